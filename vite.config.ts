@@ -1,0 +1,16 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const standinPort = process.env.STANDIN_PORT ?? "8888";
+const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${standinPort}`;
+const proxy = { "/api": { target: apiTarget, changeOrigin: true } };
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
+  },
+  server: { host: "localhost", port: 5173, strictPort: true, proxy },
+  preview: { host: "localhost", port: 4173, strictPort: true, proxy },
+  build: { target: "es2022", chunkSizeWarningLimit: 1500 },
+});
