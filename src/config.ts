@@ -10,7 +10,10 @@ export const API_BASE: string = env.VITE_API_BASE ?? "";
 /** Forces the simulated platform (garment, WeChat, Alipay, picker) even where a real one exists. */
 export const SIMULATE: boolean = env.VITE_SIMULATE === "1" || env.VITE_SIMULATE === "true";
 export const WECHAT_APP_ID: string = text(env.VITE_WECHAT_APP_ID, "wx0000000000000000");
-export const WECHAT_UNIVERSAL_LINK: string = text(env.VITE_WECHAT_UNIVERSAL_LINK, "https://app.example.com/norv/");
+export const WECHAT_UNIVERSAL_LINK: string = text(
+  env.VITE_WECHAT_UNIVERSAL_LINK,
+  "https://app.example.com/norv/",
+);
 export const WECHAT_AUTH_STATE: string = text(env.VITE_WECHAT_AUTH_STATE, "norv_wx_login");
 export const DOWNLOAD_URL: string = text(env.VITE_DOWNLOAD_URL, "https://app.example.com/norv/download.html");
 export const SERVICE_PHONE: string = text(env.VITE_SERVICE_PHONE, "400-800-8888");
