@@ -1,0 +1,119 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { OrderController } from "../../device/controller/order_controller";
+import { HomeViewController } from "../../home/controller/home_view_controller";
+import { getUserStatus, setFreshShellFactory } from "../../home/net/home_net_manager";
+import { InfoViewController } from "../../info/controller/info_view_controller";
+import { MineViewController } from "../../mine/controller/mine_view_controller";
+import { hostOs } from "../../platform/host";
+import { Route, useBuildContext } from "../../platform/navigator";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
+
+interface TabItem {
+  key: string;
+  label: string;
+  inactive: string;
+  active: string;
+  page: ReactNode;
+}
+
+/** The device tab shows on Android always, elsewhere only after this moment (local time). */
+const DEVICE_TAB_FROM = new Date(2020, 10, 16, 0, 0, 0);
+
+/** What the date gate reads; tests replace it. */
+export const shellEnvironment = {
+  now: (): Date => new Date(),
+  os: () => hostOs(),
+};
+
+export function showsDeviceTab(now: Date, os: string): boolean {
+  return now.getTime() > DEVICE_TAB_FROM.getTime() || os === "android";
+}
+
+function baseTabs(): TabItem[] {
+  return [
+    {
+      key: "home",
+      label: "首页",
+      inactive: "images/tab_home_nor.png",
+      active: "images/tab_home_pre.png",
+      page: <HomeViewController />,
+    },
+    {
+      key: "news",
+      label: "资讯",
+      inactive: "images/tab_news_nor.png",
+      active: "images/tab_news_pre.png",
+      page: <InfoViewController />,
+    },
+    {
+      key: "mine",
+      label: "我的",
+      inactive: "images/tab_my_nor.png",
+      active: "images/tab_my_pre.png",
+      page: <MineViewController />,
+    },
+  ];
+}
+
+const deviceTab = (): TabItem => ({
+  key: "device",
+  label: "设备",
+  inactive: "images/tab_sb_nor.png",
+  active: "images/tab_sb_pre.png",
+  page: <OrderController />,
+});
+
+/** The tab shell: every tab page is built at once and keeps its state; only the current one shows. */
+export function JnBottomNavBarController() {
+  const context = useBuildContext();
+  const [index, setIndex] = useState(0);
+  // The date gate runs once, when the shell is made.
+  const items = useMemo(() => {
+    const tabs = baseTabs();
+    if (showsDeviceTab(shellEnvironment.now(), shellEnvironment.os())) tabs.splice(2, 0, deviceTab());
+    return tabs;
+  }, []);
+
+  useEffect(() => {
+    document.title = "谟沃科技";
+  }, []);
+
+  const onTap = (i: number) => {
+    getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
+    setIndex(i);
+    if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
+  };
+
+  return (
+    <div className="norv-page norv-tab-shell">
+      <div className="norv-tab-stack">
+        {items.map((item, i) => (
+          <div key={item.key} className="norv-tab-page" hidden={i !== index} data-tab={item.key}>
+            {item.page}
+          </div>
+        ))}
+      </div>
+      <nav className="norv-tab-bar">
+        {items.map((item, i) => (
+          <button
+            type="button"
+            key={item.key}
+            className="norv-tab-item"
+            aria-selected={i === index}
+            role="tab"
+            onClick={() => onTap(i)}
+          >
+            <img src={i === index ? item.active : item.inactive} width={24} height={24} alt="" />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+export function tabShellRoute(): Route {
+  return new Route(<JnBottomNavBarController />, { kind: "page", name: "JnBottomNavBarController" });
+}
+
+setFreshShellFactory(tabShellRoute);

@@ -1,0 +1,169 @@
+import { API_BASE, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from "../../config";
+import { storage } from "../../platform/storage";
+import { ResponseModel } from "../model/response_model";
+import { QzToast } from "../view/qz_toast";
+import { type Params, paramsForLog, toJsonBody, toQuery } from "./json_body";
+
+export type CompletionHandler = (model: ResponseModel, data: unknown) => void;
+
+/** A file on the device: its local path (the upload's file name is its last segment) and its bytes. */
+export interface LocalFile {
+  path: string;
+  blob: Blob;
+}
+
+export const TRANSPORT_ERROR_MESSAGE = "服务器跑外星去哩！";
+
+class TransportError extends Error {}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The last segment of a local path, or the whole path when it has no "/". */
+export function fileNameOf(path: string): string {
+  const i = path.lastIndexOf("/");
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+/**
+ * One HTTP client with the two time-outs: the connect one covers the connection and the reply's head,
+ * the receive one the body from the head on.
+ */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
+    readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS,
+  ) {}
+
+  async send(url: string, init: RequestInit): Promise<unknown> {
+    const abort = new AbortController();
+    let phase = "连接超时";
+    let timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
+    try {
+      const res = await fetch(url, { ...init, signal: abort.signal });
+      clearTimeout(timer);
+      phase = "接收超时";
+      timer = setTimeout(() => abort.abort(), this.receiveTimeoutMs);
+      const text = await res.text();
+      if (res.status < 200 || res.status > 299) throw new TransportError(`HTTP ${res.status}`);
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new TransportError("回复不是 JSON");
+      }
+    } catch (error) {
+      if (abort.signal.aborted) throw new TransportError(phase);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function readEnvelope(json: unknown, model: ResponseModel): unknown {
+  if (!isRecord(json)) throw new TransportError("回复不是对象");
+  const rv = json.returnValue;
+  if (typeof rv === "number" && Number.isInteger(rv)) model.returnValue = rv;
+  if (typeof json.errMsg === "string") model.errMsg = json.errMsg;
+  return json.data;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function runHandler(handler: CompletionHandler, model: ResponseModel, data: unknown): void {
+  try {
+    handler(model, data);
+  } catch (error) {
+    console.log("回调出错：", error);
+  }
+}
+
+/** What both server clients do: add the user, log, send, read the envelope, handle toasts, call back. */
+export class ServerClient {
+  private client: HttpClient | null = null;
+
+  /** The HTTP client, made on the first request and kept. */
+  get sharedClient(): HttpClient {
+    if (this.client === null) this.client = new HttpClient(API_BASE);
+    return this.client;
+  }
+
+  get(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
+    return this.request("get", path, handler, parameter);
+  }
+
+  post(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
+    return this.request("post", path, handler, parameter);
+  }
+
+  private async request(
+    method: "get" | "post",
+    path: string,
+    handler: CompletionHandler,
+    parameter?: Params,
+  ): Promise<void> {
+    const client = this.sharedClient;
+    const url = client.baseUrl + path;
+    console.log(`请求地址：【${method}  ${url}】`);
+    const model = new ResponseModel();
+    let data: unknown;
+    try {
+      const params: Params = { ...(parameter ?? {}) };
+      delete params.user_id;
+      // The stored identity always goes last and replaces any the caller set.
+      params.user_id = (await storage().getString("user_id")) ?? undefined;
+      console.log(`请求参数：${paramsForLog(params)}`);
+      const json =
+        method === "get"
+          ? await client.send(`${url}?${toQuery(params)}`, { method: "GET" })
+          : await client.send(url, {
+              method: "POST",
+              headers: { "Content-Type": "application/json; charset=utf-8" },
+              body: toJsonBody(params),
+            });
+      data = readEnvelope(json, model);
+      logReply(data, model);
+    } catch (error) {
+      console.log(`请求出错：${describe(error)}`);
+      model.returnValue = 0;
+      model.errMsg = TRANSPORT_ERROR_MESSAGE;
+      data = undefined;
+    }
+    QzToast.cleanAll();
+    if (model.returnValue !== 1 && model.errMsg !== undefined) QzToast.showText(model.errMsg);
+    runHandler(handler, model, data);
+  }
+
+  async upload(path: string, file: LocalFile, handler: CompletionHandler): Promise<void> {
+    const client = this.sharedClient;
+    const url = client.baseUrl + path;
+    console.log(`请求地址：【post  ${url}】`);
+    console.log(`file:${file.path}`);
+    const model = new ResponseModel();
+    let data: unknown;
+    try {
+      const form = new FormData();
+      form.append("file", new Blob([file.blob], { type: "multipart/form-data" }), fileNameOf(file.path));
+      const json = await client.send(url, { method: "POST", body: form });
+      data = readEnvelope(json, model);
+      logReply(data, model);
+    } catch (error) {
+      console.log(`请求出错：${describe(error)}`);
+      model.returnValue = 0;
+      model.errMsg = TRANSPORT_ERROR_MESSAGE;
+      data = undefined;
+    }
+    // A success leaves the caller's spinner up; a failure's toast replaces it.
+    if (model.returnValue !== 1 && model.errMsg !== undefined) QzToast.showText(model.errMsg);
+    runHandler(handler, model, data);
+  }
+}
+
+function logReply(data: unknown, model: ResponseModel): void {
+  console.log(`响应数据：${data === undefined ? "null" : JSON.stringify(data)}`);
+  console.log(`响应值：code:${model.returnValue ?? "null"}   errMsg:${model.errMsg ?? "null"}`);
+}

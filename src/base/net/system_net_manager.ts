@@ -1,0 +1,38 @@
+import type { ResponseModel } from "../model/response_model";
+import type { Params } from "./json_body";
+import { NorvNetManager } from "./norv_net_manager";
+import type { LocalFile } from "./server_client";
+
+function field(data: unknown, key: string): string | undefined {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
+  const v = (data as Record<string, unknown>)[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+/** Calls several pages share: image upload, feedback, and the agreement texts. */
+export class SystemNetManager {
+  /** Uploads one image; the handler gets the name the server stored it under. */
+  static uploadOSS(file: LocalFile, handler: (model: ResponseModel, imageName?: string) => void): void {
+    NorvNetManager.upload("/api/v1/oss/upload", file, (model, data) =>
+      handler(model, field(data, "image_name")),
+    ).catch((e: unknown) => console.log("上传出错：", e));
+  }
+
+  static feedback(
+    content: string,
+    handler: (model: ResponseModel) => void,
+    photos?: string[],
+  ): Promise<void> {
+    const parameter: Params = { content };
+    if (photos && photos.length > 0) parameter.idea_photo = photos;
+    return NorvNetManager.post("/api/v1/feedback/feedback", (model) => handler(model), parameter);
+  }
+
+  static getProtocolPrivacy(
+    handler: (model: ResponseModel, protocol?: string, privacy?: string) => void,
+  ): Promise<void> {
+    return NorvNetManager.get("/api/v1/usr/getProtocolPrivacy", (model, data) =>
+      handler(model, field(data, "protocol"), field(data, "privacy")),
+    );
+  }
+}

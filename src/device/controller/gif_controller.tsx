@@ -1,0 +1,27 @@
+import { useEffect } from "react";
+import { tabShellRoute } from "../../base/controller/jn_bottom_nav_bar_controller";
+import { norv_height, norv_width } from "../../base/other/utils_macro";
+import { useBuildContext } from "../../platform/navigator";
+
+/** How long the launch animation shows. */
+export const LAUNCH_ANIMATION_MS = 3600;
+
+/** The launch page: the animation, then the tab shell takes its place. */
+export function GifPage() {
+  const { navigator, route } = useBuildContext();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      timer = null;
+      // Only this page goes; the shell becomes the bottom page.
+      if (navigator.removeRoute(route)) void navigator.push(tabShellRoute());
+    }, LAUNCH_ANIMATION_MS);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [navigator, route]);
+  return (
+    <div className="gif-page" style={{ width: norv_width(), height: norv_height() }}>
+      <img src="images/launch.gif" alt="" />
+    </div>
+  );
+}

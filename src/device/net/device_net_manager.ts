@@ -1,0 +1,88 @@
+import type { ResponseModel } from "../../base/model/response_model";
+import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
+import { JsonDouble } from "../../base/net/json_body";
+import { EquipModel } from "../model/equip_model";
+
+/** Calorie coefficient by mode value 1 to 6. */
+export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
+  1: 0.1797,
+  2: 0.1355,
+  3: 0.1497,
+  4: 0.1397,
+  5: 0.1697,
+  6: 0.1797,
+};
+
+/** Metres per hour, the same for every mode. */
+export const DISTANCE_PER_HOUR = 8000.0;
+
+/** Calories of an upload, in this order of operations (the server's figures depend on it). */
+export function uploadCalorie(mode: number, duration: number, strong: number): number {
+  const coefficient = CALORIE_COEFFICIENTS[mode];
+  if (coefficient === undefined) throw new RangeError(`mode out of range: ${mode}`);
+  return ((coefficient * duration * 60) / 3600) * (60 + strong);
+}
+
+export function uploadDistance(duration: number): number {
+  return (DISTANCE_PER_HOUR * duration) / 3600;
+}
+
+/** The device calls. */
+export class DeviceNetManager {
+  static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
+    return DeviceBaseNetManager.get("/api/v2/usr/getUserEquip", (m) => handler(m), { parameter: { equip } });
+  }
+
+  static bundlingEquipList(handler: (model: ResponseModel, list: EquipModel[]) => void): Promise<void> {
+    return DeviceBaseNetManager.get(
+      "/api/v2/usr/bundlingEquipList",
+      (m, data) => {
+        const raw = typeof data === "object" && data !== null ? (data as { list?: unknown }).list : undefined;
+        if (!Array.isArray(raw)) {
+          handler(m, []);
+          return;
+        }
+        console.log(raw);
+        let list: EquipModel[];
+        try {
+          list = raw.map((e) => EquipModel.fromJson(e));
+        } catch (error) {
+          console.log("设备列表格式有误：", error);
+          return;
+        }
+        handler(m, list);
+      },
+      { parameter: { page: 1, num: 1000 } },
+    );
+  }
+
+  static unbundlingEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
+    return DeviceBaseNetManager.post("/api/v2/usr/unbundlingEquip", (m) => handler(m), { equip });
+  }
+
+  /** Rejects at once, sending nothing, for a mode outside 1 to 6 or an absent mode or strength. */
+  static addMotionImport(
+    equipment: string | null | undefined,
+    model_id: number | null | undefined,
+    duration: number,
+    strong: number | null | undefined,
+    handler: (model: ResponseModel) => void,
+  ): Promise<void> {
+    if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
+      return Promise.reject(new RangeError("mode or strength missing"));
+    }
+    let calorie: number;
+    try {
+      calorie = uploadCalorie(model_id, duration, strong);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return DeviceBaseNetManager.post("/api/v2/usr/motionImport", (m) => handler(m), {
+      equipment: equipment ?? undefined,
+      model_id,
+      duration,
+      calorie: new JsonDouble(calorie),
+      distance: new JsonDouble(uploadDistance(duration)),
+    });
+  }
+}

@@ -1,0 +1,95 @@
+import * as v from "valibot";
+import { storage } from "../../platform/storage";
+
+const optText = v.nullish(v.string());
+const optInt = v.nullish(v.pipe(v.number(), v.integer()));
+
+const UserSchema = v.object({
+  user_id: optText,
+  phone: optText,
+  real_name: optText,
+  head_image: optText,
+  dealer_level: optText,
+  dealer_status: optInt,
+  dealer_rise_num: optInt,
+});
+
+const TEXT_KEYS = ["user_id", "head_image", "real_name", "phone", "dealer_level"] as const;
+const INT_KEYS = ["dealer_status", "dealer_rise_num"] as const;
+
+/** The signed-in user, as the server sends it and as the store keeps it. */
+export class UserModel {
+  user_id?: string;
+  phone?: string;
+  real_name?: string;
+  head_image?: string;
+  dealer_level?: string;
+  dealer_status?: number;
+  dealer_rise_num?: number;
+
+  /** Throws on a reply whose fields have other JSON types than the user's. */
+  static fromJson(json: unknown): UserModel {
+    const parsed = v.parse(UserSchema, json);
+    const user = new UserModel();
+    for (const k of TEXT_KEYS) if (parsed[k] != null) user[k] = parsed[k];
+    for (const k of INT_KEYS) if (parsed[k] != null) user[k] = parsed[k];
+    return user;
+  }
+
+  /**
+   * Stores the seven fields (an absent one removes its key), then calls `handler`.
+   * Runs queue behind each other so two overlapping saves never interleave key by key.
+   */
+  static setUserShared(user: UserModel, options: { handler?: () => void } = {}): Promise<void> {
+    const run = writeQueue
+      .then(() => writeUser(user))
+      .then(
+        () => options.handler?.(),
+        (error: unknown) => console.log("保存用户失败：", error),
+      );
+    writeQueue = run.catch(() => {});
+    return run;
+  }
+
+  toString(): string {
+    const s = (x: unknown) => (x === undefined ? "null" : String(x));
+    return `UserModel{user_id: ${s(this.user_id)}, phone: ${s(this.phone)}, real_name: ${s(this.real_name)}, head_image: ${s(this.head_image)}, dealer_level: ${s(this.dealer_level)}, dealer_status: ${s(this.dealer_status)}, dealer_rise_num: ${s(this.dealer_rise_num)}}`;
+  }
+}
+
+let writeQueue: Promise<unknown> = Promise.resolve();
+
+async function writeUser(user: UserModel): Promise<void> {
+  const store = storage();
+  for (const k of TEXT_KEYS) {
+    const value = user[k];
+    if (value === undefined) await store.remove(k);
+    else await store.setString(k, value);
+  }
+  for (const k of INT_KEYS) {
+    const value = user[k];
+    if (value === undefined) await store.remove(k);
+    else await store.setInt(k, value);
+  }
+}
+
+/** Signed in: a stored, non-empty "user_id". */
+export async function isSignedIn(): Promise<boolean> {
+  const id = await storage().getString("user_id");
+  return id !== null && id !== "";
+}
+
+/** The stored user as the pages read it. */
+export async function readStoredUser(): Promise<UserModel> {
+  const store = storage();
+  const user = new UserModel();
+  for (const k of TEXT_KEYS) {
+    const value = await store.getString(k);
+    if (value !== null) user[k] = value;
+  }
+  for (const k of INT_KEYS) {
+    const value = await store.getInt(k);
+    if (value !== null) user[k] = value;
+  }
+  return user;
+}

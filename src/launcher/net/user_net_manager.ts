@@ -1,0 +1,104 @@
+import type { ResponseModel } from "../../base/model/response_model";
+import { NorvNetManager } from "../../base/net/norv_net_manager";
+import { QzMd5 } from "../../base/other/utils_macro";
+import { storage } from "../../platform/storage";
+import { UserModel } from "../model/user_model";
+
+export type UserHandler = (model: ResponseModel, user: UserModel) => void;
+export type ReplyHandler = (model: ResponseModel) => void;
+
+/**
+ * On success stores the user, then calls back; otherwise nothing (the client has shown the toast).
+ * `expectUserId`: store only while the stored "user_id" is still the one the request carried.
+ */
+function storeUserReply(handler: UserHandler, expectUserId?: string | null) {
+  return (model: ResponseModel, data: unknown): void => {
+    if (model.returnValue !== 1) return;
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(data);
+    } catch (error) {
+      console.log("用户数据格式有误：", error);
+      return;
+    }
+    const store = async () => {
+      if (expectUserId !== undefined) {
+        const now = await storage().getString("user_id");
+        if (now !== expectUserId) return;
+      }
+      await UserModel.setUserShared(user, { handler: () => handler(model, user) });
+    };
+    store().catch((e: unknown) => console.log("保存用户失败：", e));
+  };
+}
+
+/** The account calls. */
+export class UserNetManager {
+  static loginUser(handler: UserHandler, password: string, phone: string): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/login", storeUserReply(handler), {
+      phone,
+      password: QzMd5(password),
+    });
+  }
+
+  static signupUser(
+    handler: UserHandler,
+    inviteCode: string,
+    password: string,
+    phone: string,
+    verifyCode: string,
+  ): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/regist", storeUserReply(handler), {
+      phone,
+      password: QzMd5(password),
+      verify_code: verifyCode,
+      invite_code: inviteCode,
+    });
+  }
+
+  static async getUserInfo(handler: UserHandler): Promise<void> {
+    // A late reply must not sign a user back in who was signed out or replaced meanwhile.
+    const requested = await storage().getString("user_id");
+    return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, requested));
+  }
+
+  static resetPassword(
+    handler: ReplyHandler,
+    newPassword: string,
+    phone: string,
+    verifyCode: string,
+  ): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/forgetPassword", (m) => handler(m), {
+      phone,
+      verify_code: verifyCode,
+      new_password: QzMd5(newPassword),
+    });
+  }
+
+  static getVerifyCode(phone: string, type: 1 | 2, handler: ReplyHandler): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/getVerifyCode", (m) => handler(m), { phone, type });
+  }
+
+  static modifyRealName(name: string, handler: ReplyHandler): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/editRealName", (m) => handler(m), { real_name: name });
+  }
+
+  static modifyHeadImage(
+    imageName: string,
+    handler: (model: ResponseModel, address?: string) => void,
+  ): Promise<void> {
+    return NorvNetManager.post(
+      "/api/v1/usr/editHeadImage",
+      (m, data) => handler(m, typeof data === "string" ? data : undefined),
+      { head_image: imageName },
+    );
+  }
+
+  /** Both passwords arrive hashed from the page. */
+  static modifyPassword(handler: ReplyHandler, newPassword: string, oldPassword: string): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/editorPassword", (m) => handler(m), {
+      old_password: oldPassword,
+      new_password: newPassword,
+    });
+  }
+}

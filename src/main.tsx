@@ -1,0 +1,33 @@
+import "antd-mobile/es/global";
+import "./styles.css";
+import { createRoot } from "react-dom/client";
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
+import { MyApp } from "./my_app";
+import { setTransparentStatusBar } from "./platform/status_bar";
+import { wechat } from "./platform/wechat";
+
+/** The native launch screen stays this long before the root view mounts. */
+export const START_DELAY_MS = 2300;
+
+export async function initWeChat(): Promise<void> {
+  try {
+    const result = await wechat().register({
+      appId: WECHAT_APP_ID,
+      universalLink: WECHAT_UNIVERSAL_LINK,
+      doOnAndroid: true,
+      doOnIOS: true,
+    });
+    console.log("微信开放平台注册成功");
+    console.log(result);
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+const container = document.getElementById("root");
+if (container) {
+  const root = createRoot(container);
+  setTimeout(() => root.render(<MyApp />), START_DELAY_MS);
+}
+setTransparentStatusBar().catch((e: unknown) => console.log(e));
+void initWeChat();

@@ -1,0 +1,90 @@
+import { useEffect, useState } from "react";
+import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
+import {
+  clearStoredWorkout,
+  elapsedSeconds,
+  isUploadable,
+  readStoredWorkout,
+  uploadOnce,
+} from "./base/other/workout_store";
+import { QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
+import { GifPage } from "./device/controller/gif_controller";
+import { DeviceNetManager } from "./device/net/device_net_manager";
+import { BluetoothUtil } from "./device/utils/bluetooth_util";
+import { getUserStatus } from "./home/net/home_net_manager";
+import { type AppLifecycleState, addAppStateListener } from "./platform/app_state";
+import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
+
+/** A workout lasts at most this long; a stored one this old is finished. */
+export const MAX_WORKOUT_SECONDS = 1200;
+
+function disconnectGarment(): void {
+  BluetoothUtil.getInstance()
+    .doDisConnected()
+    .catch((e: unknown) => console.log("断开设备失败：", e));
+}
+
+/** On a return to the foreground: uploads a stored workout that has run its full time. */
+export async function uploadFinishedWorkout(now: Date = new Date()): Promise<void> {
+  const workout = await readStoredWorkout();
+  if (workout === null) return;
+  const elapsed = elapsedSeconds(workout.start, now);
+  if (elapsed < MAX_WORKOUT_SECONDS) return;
+  if (!isUploadable(workout)) {
+    // It would fail on every resume; nothing can be sent for it.
+    console.log("未完成的运动记录无法上传，已删除：", JSON.stringify(workout));
+    await clearStoredWorkout();
+    return;
+  }
+  const startText = workout.startText;
+  const sent = uploadOnce(
+    startText,
+    () =>
+      new Promise<void>((resolve, reject) => {
+        DeviceNetManager.addMotionImport(
+          workout.name,
+          workout.mode,
+          MAX_WORKOUT_SECONDS,
+          workout.strong,
+          (model) => {
+            if (model.returnValue !== 1) {
+              resolve();
+              return;
+            }
+            clearStoredWorkout()
+              .then(() => disconnectGarment())
+              .then(resolve, reject);
+          },
+        ).catch(reject);
+      }),
+  );
+  await sent;
+}
+
+function onAppState(state: AppLifecycleState): void {
+  console.log(`--${state}`);
+  const navigator = CustomNavigatorObserver.getInstance().navigator;
+  const top = navigator?.top;
+  if (navigator && top) getUserStatus({ navigator, route: top }).catch((e: unknown) => console.log(e));
+  if (state === "detached") disconnectGarment();
+  if (state === "resumed")
+    uploadFinishedWorkout().catch((e: unknown) => console.log("上传运动记录失败：", e));
+}
+
+/** The root view: the navigator with the launch page first, the toast overlay, the running-state handler. */
+export function MyApp() {
+  const [navigator] = useState(
+    () =>
+      new NavigatorController(
+        [new Route(<GifPage />, { kind: "page", name: "GifPage" })],
+        [toastNavigatorObserver, CustomNavigatorObserver.getInstance()],
+      ),
+  );
+  useEffect(() => addAppStateListener(onAppState), []);
+  return (
+    <div className="norv-app">
+      <NavigatorView navigator={navigator} />
+      <QzToastOverlay />
+    </div>
+  );
+}

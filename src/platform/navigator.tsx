@@ -1,0 +1,283 @@
+import { App as CapApp } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** For dialogs and sheets: whether a tap on the backdrop pops the route. */
+  barrierDismissible?: boolean;
+  /** A name for logs and tests. */
+  name?: string;
+}
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack: a page, a dialog or a bottom sheet. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly name: string;
+  readonly popped: Promise<T | undefined>;
+  navigator: NavigatorController | null = null;
+  private settle!: (value: T | undefined) => void;
+  private done = false;
+
+  constructor(
+    readonly element: ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? "page";
+    this.barrierDismissible = options.barrierDismissible ?? false;
+    this.name = options.name ?? this.kind;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Whether the route is still on its navigator's stack. */
+  get isActive(): boolean {
+    return this.navigator?.routes.includes(this as Route) ?? false;
+  }
+
+  /** Whether the route is the top of its navigator's stack. */
+  get isCurrent(): boolean {
+    const routes = this.navigator?.routes;
+    return routes !== undefined && routes[routes.length - 1] === (this as Route);
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(result);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | null): void;
+  didPop?(route: Route, previous: Route | null): void;
+  didRemove?(route: Route, previous: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route): void;
+  /** Told when the observer is attached to a navigator. */
+  attach?(navigator: NavigatorController): void;
+}
+
+/** A stack of routes with observers; the one place that knows about routes. */
+export class NavigatorController {
+  private stack: Route[] = [];
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: Route[] = [], observers: NavigatorObserver[] = []) {
+    for (const r of initial) {
+      r.navigator = this;
+      this.stack.push(r);
+    }
+    for (const o of observers) this.addObserver(o);
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+    observer.attach?.(this);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const i = this.observers.indexOf(observer);
+    if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    // A new array identity so external-store readers see the change.
+    this.stack = [...this.stack];
+    for (const l of [...this.listeners]) l();
+  }
+
+  private notify(fn: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o);
+      } catch (error) {
+        console.log("导航观察者出错：", error);
+      }
+    }
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const r = route as Route;
+    if (r.navigator !== null) throw new Error("route already pushed");
+    const previous = this.top;
+    r.navigator = this;
+    this.stack.push(r);
+    this.changed();
+    this.notify((o) => o.didPush?.(r, previous));
+    return route.popped;
+  }
+
+  /** Pops the top route, whatever it is. */
+  pop(result?: unknown): boolean {
+    const route = this.stack.pop();
+    if (!route) return false;
+    this.changed();
+    route.complete(result);
+    this.notify((o) => o.didPop?.(route, this.top));
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route unless it is the only one (the system back and the back button). */
+  maybePop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    return this.pop(result);
+  }
+
+  /** Removes `route` only if it is still on the stack; never touches any other route. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return false;
+    this.stack.splice(i, 1);
+    this.changed();
+    route.complete(result);
+    const previous = this.stack[i - 1] ?? null;
+    this.notify((o) => o.didRemove?.(route, previous));
+    return true;
+  }
+
+  replace(oldRoute: Route, newRoute: Route): boolean {
+    const i = this.stack.indexOf(oldRoute);
+    if (i < 0) return false;
+    newRoute.navigator = this;
+    this.stack[i] = newRoute;
+    this.changed();
+    oldRoute.complete(undefined);
+    this.notify((o) => o.didReplace?.(newRoute, oldRoute));
+    return true;
+  }
+
+  /** Pushes `route`, then removes every route below it for which `keep` is false, from the top down. */
+  pushAndRemoveUntil(route: Route, keep: (r: Route) => boolean): Promise<unknown> {
+    const popped = this.push(route);
+    for (let i = this.stack.length - 2; i >= 0; i--) {
+      const r = this.stack[i];
+      if (keep(r)) break;
+      this.removeRoute(r);
+    }
+    return popped;
+  }
+}
+
+export interface BuildContext {
+  navigator: NavigatorController;
+  route: Route;
+}
+
+const RouteContext = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const ctx = useContext(RouteContext);
+  if (ctx === null) throw new Error("useBuildContext outside a navigator route");
+  return ctx;
+}
+
+export function useNavigator(): NavigatorController {
+  return useBuildContext().navigator;
+}
+
+/** The route that the calling component is drawn in. */
+export function useRoute(): Route {
+  return useBuildContext().route;
+}
+
+function RouteLayer({
+  ctx,
+  hidden,
+  index,
+  animate,
+}: {
+  ctx: BuildContext;
+  hidden: boolean;
+  index: number;
+  animate: boolean;
+}) {
+  const { route } = ctx;
+  const cls = `norv-route norv-route-${route.kind}${animate && route.kind === "page" ? " norv-route-enter" : ""}`;
+  return (
+    <div
+      className={cls}
+      data-route={route.name}
+      aria-hidden={hidden || undefined}
+      style={{ zIndex: 10 + index, visibility: hidden ? "hidden" : undefined }}
+    >
+      <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws every route of `navigator`: pages below the top page stay mounted but hidden;
+ * dialogs and sheets are drawn over the page beneath them.
+ */
+export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  useSystemBack(navigator);
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === "page") {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div className="norv-navigator">
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          ctx={{ navigator, route }}
+          index={i}
+          hidden={i < topPage}
+          animate={i > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The browser's back and the Android back button pop the top route. */
+function useSystemBack(navigator: NavigatorController): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      const handle = CapApp.addListener("backButton", () => {
+        if (!navigator.maybePop()) CapApp.exitApp().catch((e: unknown) => console.log("退出失败：", e));
+      });
+      return () => {
+        handle.then((h) => h.remove()).catch((e: unknown) => console.log(e));
+      };
+    }
+    // One guard entry in the history: each back consumes it, pops a route and sets it again.
+    const arm = () => window.history.pushState({ norvGuard: true }, "");
+    arm();
+    const onPop = () => {
+      if (navigator.maybePop()) arm();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [navigator]);
+}
