@@ -1,0 +1,137 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+
+/** Debian's chromium: from CHROMIUM_PATH or the PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export const appUrl = (): string => inject("appUrl");
+export const standinUrl = (): string => inject("standinUrl");
+
+/** Calls the stand-in's test-only control path. */
+export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${standinUrl()}/__control/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, unknown>;
+  body: Record<string, unknown> | null;
+  bodyText: string;
+}
+
+export async function requests(path?: string): Promise<RecordedRequest[]> {
+  return control<RecordedRequest[]>(`requests${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+}
+
+export const DEMO = { phone: "13800000000", password: "demo1234", userId: "10001" } as const;
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and unhandled rejections seen in the page. */
+  errors: string[];
+}
+
+export interface OpenOptions {
+  /** Stored user keys set before the app starts (the demo user when true). */
+  signedIn?: boolean | Record<string, string>;
+  /** Install Playwright's clock so tests can run timers forward. */
+  clock?: boolean;
+  /** Skip the start-up delay and the launch animation (needs `clock`). */
+  skipLaunch?: boolean;
+}
+
+let browser: Browser | null = null;
+const sessions: AppSession[] = [];
+
+/** Registers the hooks every journey file needs: one browser, a fresh stand-in per test, no page errors. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  });
+  beforeEach(async () => {
+    await control("reset", {});
+  });
+  afterEach(async () => {
+    const open = sessions.splice(0);
+    for (const s of open) await s.context.close();
+    for (const s of open) expect(s.errors, "errors in the page").toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export const START_DELAY_MS = 2300;
+export const LAUNCH_MS = 3600;
+
+/** Opens the app in a phone-sized page. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  if (browser === null) throw new Error("call useBrowser() in the test file");
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36",
+  });
+  const page = await context.newPage();
+  const session: AppSession = { context, page, errors: [] };
+  sessions.push(session);
+  page.on("pageerror", (e) => session.errors.push(String(e.stack ?? e)));
+  const stored =
+    options.signedIn === true
+      ? { user_id: DEMO.userId, phone: DEMO.phone, real_name: "张伟", head_image: "", dealer_level: "", dealer_status: "0", dealer_rise_num: "0" }
+      : options.signedIn || null;
+  if (stored) {
+    await page.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, stored);
+  }
+  if (options.clock || options.skipLaunch) await page.clock.install();
+  await page.goto(appUrl());
+  if (options.skipLaunch) {
+    await page.clock.runFor(START_DELAY_MS + LAUNCH_MS + 100);
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+  }
+  return session;
+}
