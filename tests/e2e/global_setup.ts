@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
-import type { TestProject } from "vitest/node";
 import { build, preview } from "vite";
+import type { TestProject } from "vitest/node";
 import { buildServer } from "../../server/app";
 
 declare module "vitest" {

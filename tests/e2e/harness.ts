@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 
 /** Debian's chromium: from CHROMIUM_PATH or the PATH; never a downloaded one. */
@@ -118,7 +118,15 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   page.on("pageerror", (e) => session.errors.push(String(e.stack ?? e)));
   const stored =
     options.signedIn === true
-      ? { user_id: DEMO.userId, phone: DEMO.phone, real_name: "张伟", head_image: "", dealer_level: "", dealer_status: "0", dealer_rise_num: "0" }
+      ? {
+          user_id: DEMO.userId,
+          phone: DEMO.phone,
+          real_name: "张伟",
+          head_image: "",
+          dealer_level: "",
+          dealer_status: "0",
+          dealer_rise_num: "0",
+        }
       : options.signedIn || null;
   if (stored) {
     await page.addInitScript((entries: Record<string, string>) => {
@@ -134,4 +142,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await page.getByRole("tab", { name: "首页" }).waitFor();
   }
   return session;
+}
+
+// playwright-core has no web-first assertions: wait on the locator or poll with vitest's expect.poll.
+/** Waits until `locator` is visible (fails after `timeout`). */
+export async function visible(locator: Locator, timeout = 5000): Promise<void> {
+  await locator.first().waitFor({ state: "visible", timeout });
+}
+
+/** Waits until nothing matches `locator` any more. */
+export async function gone(locator: Locator, timeout = 5000): Promise<void> {
+  await expect.poll(() => locator.count(), { timeout }).toBe(0);
+}
+
+/** The visible toast's text, or null. */
+export async function toastText(page: Page): Promise<string | null> {
+  const t = page.locator(".qz-toast");
+  return (await t.count()) > 0 ? t.first().textContent() : null;
 }
