@@ -16,6 +16,13 @@ export const TRANSPORT_ERROR_MESSAGE = "服务器跑外星去哩！";
 
 class TransportError extends Error {}
 
+let baseOverride: string | null = null;
+
+/** Tests point both clients at a stand-in of their own. */
+export function setApiBaseForTests(base: string | null): void {
+  baseOverride = base;
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -32,10 +39,14 @@ export function fileNameOf(path: string): string {
  */
 export class HttpClient {
   constructor(
-    readonly baseUrl: string,
+    private readonly base: string,
     readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
     readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS,
   ) {}
+
+  get baseUrl(): string {
+    return baseOverride ?? this.base;
+  }
 
   async send(url: string, init: RequestInit): Promise<unknown> {
     const abort = new AbortController();

@@ -1,0 +1,62 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Route } from "../../platform/navigator";
+import { renderApp } from "../../test_utils";
+import { showAlertDialog } from "./qz_dialog";
+import { QzToast, TOAST_DURATION_MS } from "./qz_toast";
+
+function Page({ text }: { text: string }) {
+  return <div>{text}</div>;
+}
+
+describe("QzToast", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    act(() => QzToast.cleanAll());
+    vi.useRealTimers();
+  });
+
+  it("shows a text for 1300 ms; a new text replaces it", () => {
+    renderApp(<Page text="home" />);
+    act(() => QzToast.showText("第一条"));
+    expect(screen.getByRole("status")).toHaveTextContent("第一条");
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 100));
+    act(() => QzToast.showText("第二条"));
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(200));
+    // the first one's timer must not take the second away
+    expect(screen.getByRole("status")).toHaveTextContent("第二条");
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("text and spinner replace each other", () => {
+    renderApp(<Page text="home" />);
+    act(() => QzToast.showLoading());
+    expect(screen.getByTestId("qz-loading")).toBeInTheDocument();
+    act(() => QzToast.showText("出错了"));
+    expect(screen.queryByTestId("qz-loading")).toBeNull();
+    act(() => QzToast.showLoading());
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByTestId("qz-loading")).toBeInTheDocument();
+  });
+
+  it("route changes take the spinner away but leave a text toast", () => {
+    const { navigator } = renderApp(<Page text="home" />);
+    const cases: [string, () => void][] = [
+      ["push", () => void navigator.push(new Route(<Page text="next" />))],
+      ["pop", () => navigator.pop()],
+      ["dialog", () => showAlertDialog(navigator, { content: "确认？", actions: [] })],
+      ["remove", () => navigator.removeRoute(navigator.top!)],
+      ["replace", () => navigator.replace(navigator.top!, new Route(<Page text="other" />))],
+    ];
+    for (const [name, change] of cases) {
+      act(() => QzToast.showLoading());
+      act(change);
+      expect(screen.queryByTestId("qz-loading"), name).toBeNull();
+      act(() => QzToast.showText(`文本 ${name}`));
+      act(change === cases[0][1] ? cases[1][1] : cases[0][1]);
+      expect(screen.getByRole("status"), name).toHaveTextContent(`文本 ${name}`);
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { renderApp } from "../test_utils";
+import { Route } from "./navigator";
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+describe("NavigatorController", () => {
+  it("keeps pages below the top mounted with their state, hidden", () => {
+    const { navigator } = renderApp(<Counter label="bottom" />);
+    fireEvent.click(screen.getByText("bottom 0"));
+    act(() => void navigator.push(new Route(<Counter label="top" />)));
+    expect(screen.getByText("bottom 1")).not.toBeVisible();
+    expect(screen.getByText("top 0")).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByText("bottom 1")).toBeVisible();
+  });
+
+  it("draws a dialog over the page beneath it", () => {
+    const { navigator } = renderApp(<Counter label="page" />);
+    act(() => void navigator.push(new Route(<p>dialog</p>, { kind: "dialog" })));
+    expect(screen.getByText("page 0")).toBeVisible();
+    expect(screen.getByText("dialog")).toBeVisible();
+  });
+
+  it("removeRoute removes only the given route and only while it is there", async () => {
+    const { navigator } = renderApp(<p>root</p>);
+    const a = new Route(<p>a</p>);
+    const b = new Route(<p>b</p>);
+    let popped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      popped = navigator.push(a);
+    });
+    act(() => void navigator.push(b));
+    act(() => expect(navigator.removeRoute(a, "done")).toBe(true));
+    expect(navigator.removeRoute(a)).toBe(false);
+    expect(navigator.top).toBe(b);
+    expect(navigator.routes).toHaveLength(2);
+    await expect(popped).resolves.toBe("done");
+  });
+
+  it("tells observers of each change, and pushAndRemoveUntil leaves only the new route", () => {
+    const { navigator } = renderApp(<p>root</p>);
+    const seen: string[] = [];
+    navigator.addObserver({
+      didPush: (r) => seen.push(`push ${r.name}`),
+      didPop: (r) => seen.push(`pop ${r.name}`),
+      didRemove: (r) => seen.push(`remove ${r.name}`),
+    });
+    act(() => void navigator.push(new Route(<p>x</p>, { name: "x" })));
+    act(() => void navigator.pushAndRemoveUntil(new Route(<p>fresh</p>, { name: "fresh" }), () => false));
+    expect(navigator.routes.map((r) => r.name)).toEqual(["fresh"]);
+    expect(seen).toEqual(["push x", "push fresh", "remove x", "remove test-page"]);
+  });
+
+  it("the browser's back pops the top route but never the last", () => {
+    const { navigator } = renderApp(<p>root</p>);
+    act(() => void navigator.push(new Route(<p>second</p>)));
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(navigator.routes).toHaveLength(1);
+    const spy = vi.spyOn(navigator, "pop");
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(spy).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
