@@ -11,5 +11,6 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     env: { VITE_SIMULATE: "1" },
     pool: "threads",
+    silent: "passed-only",
   },
 });

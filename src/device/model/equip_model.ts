@@ -14,6 +14,7 @@ export class EquipModel {
 
   /** Throws when a present field has another JSON type. */
   static fromJson(json: unknown): EquipModel {
+    if (Array.isArray(json)) throw new TypeError("garment data is a list");
     const parsed = v.parse(EquipSchema, json);
     const m = new EquipModel();
     m.equip = parsed.equip;

@@ -29,6 +29,7 @@ export class UserModel {
 
   /** Throws on a reply whose fields have other JSON types than the user's. */
   static fromJson(json: unknown): UserModel {
+    if (Array.isArray(json)) throw new TypeError("user data is a list");
     const parsed = v.parse(UserSchema, json);
     const user = new UserModel();
     for (const k of TEXT_KEYS) if (parsed[k] != null) user[k] = parsed[k];

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../../test_utils";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
+import { JnBottomNavBarController, shellEnvironment, showsDeviceTab } from "./jn_bottom_nav_bar_controller";
+
+const GATE = new Date(2020, 10, 16, 0, 0, 0);
+
+describe("date gate", () => {
+  it.each([
+    ["ios", new Date(GATE.getTime() - 1), false],
+    ["ios", GATE, false],
+    ["ios", new Date(GATE.getTime() + 1), true],
+    ["android", new Date(2019, 0, 1), true],
+    ["android", GATE, true],
+    ["web", new Date(2026, 0, 1), true],
+  ])("%s at %s shows the device tab: %s", (os, now, expected) => {
+    expect(showsDeviceTab(now, os)).toBe(expected);
+  });
+});
+
+describe("JnBottomNavBarController", () => {
+  const original = { ...shellEnvironment };
+  afterEach(() => {
+    Object.assign(shellEnvironment, original);
+    Qz_notification.remove(kUpdateUserInfoNotificationName);
+  });
+
+  function shell(os: "ios" | "android", now: Date) {
+    shellEnvironment.os = () => os;
+    shellEnvironment.now = () => now;
+    renderApp(<JnBottomNavBarController />);
+    const posted = vi.fn();
+    Qz_notification.add(kUpdateUserInfoNotificationName, posted);
+    return posted;
+  }
+
+  it("has three tabs on iOS before the gate; a tap on 我的 (position 2) posts the user update", () => {
+    const posted = shell("ios", GATE);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "资讯", "我的"]);
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "我的" })));
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("has four tabs on Android; 设备 posts the user update, 我的 does not", () => {
+    const posted = shell("android", new Date(2019, 5, 1));
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "资讯", "设备", "我的"]);
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "我的" })));
+    expect(posted).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "设备" })));
+    expect(posted).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps every tab page mounted and shows only the current one", () => {
+    shell("android", new Date());
+    const pages = document.querySelectorAll(".norv-tab-page");
+    expect(pages).toHaveLength(4);
+    expect([...pages].map((p) => (p as HTMLElement).hidden)).toEqual([false, true, true, true]);
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "资讯" })));
+    expect([...document.querySelectorAll(".norv-tab-page")].map((p) => (p as HTMLElement).hidden)).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { formatLocalDateTime, storeWorkout, uploadOnce } from "./base/other/workout_store";
+import { BluetoothUtil } from "./device/utils/bluetooth_util";
+import { MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./my_app";
+import { jsonReply, mockFetch } from "./test_utils";
+
+const START = new Date(2026, 11, 21, 8, 0, 0);
+const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
+
+describe("resume upload of a finished workout", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    vi.restoreAllMocks();
+  });
+
+  function serve(returnValue = 1) {
+    fetchMock = mockFetch(() =>
+      jsonReply({ returnValue, errMsg: returnValue === 1 ? "" : "保存失败", data: null }),
+    );
+    return fetchMock;
+  }
+
+  const sentBody = () => JSON.parse(String(fetchMock?.calls[0].init.body));
+
+  it.each([
+    [1199, null],
+    [1200, 1200],
+    [7200, 1200],
+  ])("after %i s uploads %j seconds", async (elapsed, duration) => {
+    const disconnect = vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();
+    serve();
+    await storeWorkout(START, "RZL-01", 2, 7);
+    await uploadFinishedWorkout(at(elapsed));
+    if (duration === null) {
+      expect(fetchMock?.calls).toHaveLength(0);
+      expect(localStorage.getItem("DEVICE_START_TIME")).toBe(formatLocalDateTime(START));
+      return;
+    }
+    expect(fetchMock?.calls).toHaveLength(1);
+    expect(fetchMock?.calls[0].url).toContain("/api/v2/usr/motionImport");
+    expect(sentBody()).toMatchObject({ equipment: "RZL-01", model_id: 2, duration });
+    for (const k of ["DEVICE_START_TIME", "DEVICE_NAME", "DEVICE_MODE", "DEVICE_STRONG"]) {
+      expect(localStorage.getItem(k)).toBeNull();
+    }
+    expect(disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends calorie and distance as doubles even when whole", async () => {
+    serve();
+    vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();
+    await storeWorkout(START, "RZL-01", 1, 0);
+    await uploadFinishedWorkout(at(MAX_WORKOUT_SECONDS));
+    const text = String(fetchMock?.calls[0].init.body);
+    // 1200 s at 8000 per hour is exactly 2666.66..., mode 1 strength 0: 0.1797*1200*60/3600*60
+    expect(text).toContain('"distance":2666.6666666666665');
+    expect(text).toMatch(/"calorie":215\.64\d*/);
+    expect(text).toContain('"user_id":null');
+  });
+
+  it("keeps the workout and the link after a failed upload", async () => {
+    const disconnect = vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();
+    serve(0);
+    await storeWorkout(START, "RZL-01", 3, 1);
+    await uploadFinishedWorkout(at(1500));
+    expect(localStorage.getItem("DEVICE_START_TIME")).not.toBeNull();
+    expect(disconnect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no start time", () => localStorage.removeItem("DEVICE_START_TIME"), true],
+    ["an unreadable start time", () => localStorage.setItem("DEVICE_START_TIME", "yesterday"), true],
+  ])("does nothing with %s", async (_name, spoil, keepsOthers) => {
+    serve();
+    await storeWorkout(START, "RZL-01", 3, 1);
+    spoil();
+    await uploadFinishedWorkout(at(5000));
+    expect(fetchMock?.calls).toHaveLength(0);
+    expect(localStorage.getItem("DEVICE_NAME") !== null).toBe(keepsOthers);
+  });
+
+  it.each([
+    ["a missing mode", () => localStorage.removeItem("DEVICE_MODE")],
+    ["a mode out of range", () => localStorage.setItem("DEVICE_MODE", "9")],
+    ["a strength out of range", () => localStorage.setItem("DEVICE_STRONG", "16")],
+  ])("removes a record with %s instead of failing on every resume", async (_name, spoil) => {
+    serve();
+    await storeWorkout(START, "RZL-01", 3, 1);
+    spoil();
+    await uploadFinishedWorkout(at(5000));
+    expect(fetchMock?.calls).toHaveLength(0);
+    expect(localStorage.getItem("DEVICE_START_TIME")).toBeNull();
+  });
+
+  it("does not upload a workout whose upload is already under way", async () => {
+    serve();
+    await storeWorkout(START, "RZL-01", 3, 1);
+    let release = () => {};
+    const running = uploadOnce(formatLocalDateTime(START), () => new Promise<void>((r) => (release = r)));
+    await uploadFinishedWorkout(at(5000));
+    expect(fetchMock?.calls).toHaveLength(0);
+    release();
+    await running;
+  });
+});
