@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+
+// Measurements, not tests: run by `npm run bench` only.
+export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify("bench") },
+  test: {
+    environment: "jsdom",
+    include: ["bench/**/*.run.ts"],
+    env: { VITE_SIMULATE: "1" },
+    testTimeout: 120000,
+    fileParallelism: false,
+  },
+});
