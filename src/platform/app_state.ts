@@ -1,5 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { SIMULATE } from "../config";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
@@ -54,3 +55,12 @@ export function addAppStateListener(listener: AppStateListener): () => void {
 export function emitAppStateForTests(state: AppLifecycleState): void {
   emit(state);
 }
+
+declare global {
+  interface Window {
+    /** The simulated platform lets demos and browser tests change the running state. */
+    simulatedAppState?: { emit: (state: AppLifecycleState) => void };
+  }
+}
+
+if (SIMULATE && typeof window !== "undefined") window.simulatedAppState = { emit };

@@ -1,0 +1,226 @@
+import type { AddressInfo } from "node:net";
+import { act } from "@testing-library/react";
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildServer } from "../../../server/app";
+import { jsonReply, mockFetch } from "../../test_utils";
+import type { ResponseModel } from "../model/response_model";
+import { QzToast } from "../view/qz_toast";
+import { DeviceBaseNetManager } from "./device_base_net_manager";
+import { JsonDouble } from "./json_body";
+import { NorvNetManager } from "./norv_net_manager";
+import { setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
+import { SystemNetManager } from "./system_net_manager";
+
+let app: FastifyInstance;
+let base = "";
+
+interface Recorded {
+  path: string;
+  rawQuery: string;
+  body: Record<string, unknown> | null;
+  bodyText: string;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${base}/__control/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+const recorded = async (path: string) =>
+  (await control(`requests?path=${encodeURIComponent(path)}`)) as Recorded[];
+
+function call(fn: (h: (m: ResponseModel, d: unknown) => void) => Promise<void>) {
+  return new Promise<{ model: ResponseModel; data: unknown }>((resolve, reject) => {
+    fn((model, data) => resolve({ model, data })).catch(reject);
+  });
+}
+
+beforeAll(async () => {
+  app = await buildServer({ logger: false });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  setApiBaseForTests(base);
+});
+afterAll(async () => {
+  setApiBaseForTests(null);
+  await app.close();
+});
+
+let logs: string[] = [];
+beforeEach(async () => {
+  await control("reset", {});
+  logs = [];
+  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(" "));
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => QzToast.cleanAll());
+});
+
+describe("wire format", () => {
+  it("a GET without a user ends with the bare key user_id; a caller's user_id is replaced", async () => {
+    await call((h) =>
+      DeviceBaseNetManager.get("/api/v2/usr/getUserEquip", h, { parameter: { equip: "0AB005FF" } }),
+    );
+    await call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h));
+    localStorage.setItem("user_id", "10001");
+    await call((h) =>
+      NorvNetManager.get("/api/v1/usr/userInfo", h, { parameter: { user_id: "999", a: "x y&z" } }),
+    );
+    expect((await recorded("/api/v2/usr/getUserEquip"))[0].rawQuery).toBe("equip=0AB005FF&user_id");
+    const info = await recorded("/api/v1/usr/userInfo");
+    expect(info.map((r) => r.rawQuery)).toEqual(["user_id", "a=x%20y%26z&user_id=10001"]);
+  });
+
+  it("a POST body holds user_id null without a user, the stored one with; doubles keep '.0'", async () => {
+    await call((h) =>
+      NorvNetManager.post("/api/v1/feedback/feedback", h, {
+        content: "好",
+        n: 2,
+        d: new JsonDouble(0),
+        user_id: "x",
+      }),
+    );
+    localStorage.setItem("user_id", "10001");
+    await call((h) => NorvNetManager.post("/api/v1/feedback/feedback", h, { content: "再来" }));
+    const [first, second] = await recorded("/api/v1/feedback/feedback");
+    expect(first.bodyText).toBe('{"content":"好","n":2,"d":0.0,"user_id":null}');
+    expect(second.body).toEqual({ content: "再来", user_id: "10001" });
+  });
+
+  it("logs the request with passwords, codes and user_id masked", async () => {
+    localStorage.setItem("user_id", "10001");
+    await call((h) =>
+      NorvNetManager.post("/api/v1/usr/login", h, {
+        phone: "13800000000",
+        password: "abc",
+        verify_code: "123456",
+      }),
+    );
+    const line = logs.find((l) => l.startsWith("请求参数："));
+    expect(line).toBe(
+      "请求参数：{phone: 13800000000, password: ******, verify_code: ******, user_id: ******}",
+    );
+    expect(logs.some((l) => l.startsWith("请求地址：【post  ") && l.endsWith("/api/v1/usr/login】"))).toBe(
+      true,
+    );
+    expect(logs.join("\n")).not.toContain("abc");
+    expect(logs.some((l) => /^响应值：code:0 {3}errMsg:/.test(l))).toBe(true);
+  });
+
+  it("uploads one part 'file' named after the path's last segment, without user_id, and keeps the spinner", async () => {
+    localStorage.setItem("user_id", "10001");
+    act(() => QzToast.showLoading());
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
+    const { model, imageName } = await new Promise<{ model: ResponseModel; imageName?: string }>((resolve) =>
+      SystemNetManager.uploadOSS({ path: "/tmp/pics/a.png", blob: png }, (m, n) =>
+        resolve({ model: m, imageName: n }),
+      ),
+    );
+    expect(model.returnValue).toBe(1);
+    expect(imageName).toMatch(/\.png$/);
+    expect(QzToast.current().loading).toBe(true);
+    const [req] = await recorded("/api/v1/oss/upload");
+    expect(req.rawQuery).toBe("");
+    expect(logs).toContain("file:/tmp/pics/a.png");
+  });
+});
+
+describe("replies and failures", () => {
+  it.each([
+    ["envelope", { mode: "envelope", errMsg: "余额不足" }, 0, "余额不足"],
+    ["envelope without errMsg", { mode: "envelope-no-errmsg" }, 0, null],
+    ["HTTP 500", { mode: "http500" }, 0, TRANSPORT_ERROR_MESSAGE],
+    ["a body that is not JSON", { mode: "not-json" }, 0, TRANSPORT_ERROR_MESSAGE],
+  ])("%s", async (_name, fault, returnValue, toast) => {
+    localStorage.setItem("user_id", "10001");
+    await control("fail", { path: "/api/v1/usr/userInfo", ...fault });
+    act(() => QzToast.showLoading());
+    const { model, data } = await call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h));
+    expect(model.returnValue).toBe(returnValue);
+    if (fault.mode === "http500" || fault.mode === "not-json") expect(data).toBeUndefined();
+    expect(QzToast.current().loading).toBe(false);
+    expect(QzToast.current().text?.text ?? null).toBe(toast);
+  });
+
+  it("a success clears the toasts and shows nothing, even with an errMsg", async () => {
+    localStorage.setItem("user_id", "10001");
+    act(() => QzToast.showText("旧的"));
+    const { model } = await call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h));
+    expect(model.returnValue).toBe(1);
+    expect(QzToast.current().text).toBeNull();
+  });
+
+  it("a failed upload without errMsg does not leave the spinner up", async () => {
+    await control("fail", { path: "/api/v1/oss/upload", mode: "envelope-no-errmsg" });
+    act(() => QzToast.showLoading());
+    const { model } = await call((h) =>
+      NorvNetManager.upload("/api/v1/oss/upload", { path: "x.jpg", blob: new Blob(["1"]) }, h),
+    );
+    expect(model.returnValue).toBe(0);
+    expect(QzToast.current().loading).toBe(false);
+  });
+});
+
+describe("time-outs", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+    vi.useRealTimers();
+  });
+
+  function neverAnswering(init: RequestInit): Promise<Response> {
+    return new Promise((_resolve, reject) => {
+      init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+    });
+  }
+
+  it("gives up on the head after 15 s", async () => {
+    vi.useFakeTimers();
+    fetchMock = mockFetch((_url, init) => neverAnswering(init));
+    const done = call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h));
+    await vi.advanceTimersByTimeAsync(14999);
+    let settled = false;
+    void done.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const { model } = await done;
+    expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
+    expect(logs.some((l) => l.startsWith("请求出错："))).toBe(true);
+  });
+
+  it("gives up on the body 5 s after the head", async () => {
+    vi.useFakeTimers();
+    fetchMock = mockFetch((_url, init) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"returnValue":1,'));
+          init.signal?.addEventListener("abort", () =>
+            controller.error(new DOMException("aborted", "AbortError")),
+          );
+        },
+      });
+      return new Response(body, { status: 200, headers: { "content-type": "application/json" } });
+    });
+    const done = call((h) => DeviceBaseNetManager.post("/api/v2/usr/motionImport", h, {}));
+    await vi.advanceTimersByTimeAsync(5000);
+    const { model } = await done;
+    expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
+  });
+
+  it("a reply that is JSON but no object is a transport error", async () => {
+    fetchMock = mockFetch(() => jsonReply([1, 2]));
+    const { model } = await call((h) => NorvNetManager.get("/x", h));
+    expect(model.errMsg).toBe(TRANSPORT_ERROR_MESSAGE);
+  });
+});
