@@ -1,0 +1,35 @@
+import type { FastifyInstance } from "fastify";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The body text of a non-multipart request exactly as it arrived, or null. */
+    rawBodyText: string | null;
+    /** Set when a body was sent that is not valid JSON. */
+    badJson: boolean;
+  }
+}
+
+/**
+ * Reads JSON bodies ourselves so that the raw text is kept (the app's double formatting is checked
+ * against it) and so that a malformed body becomes a failure envelope instead of a framework error.
+ * Bodies of any other non-multipart type are read as JSON too: the app sends nothing else.
+ */
+export function installBodyParsing(app: FastifyInstance): void {
+  app.decorateRequest("rawBodyText", null);
+  app.decorateRequest("badJson", false);
+  app.removeContentTypeParser(["application/json", "text/plain"]);
+  app.addContentTypeParser("*", { parseAs: "string" }, (req, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    req.rawBodyText = text;
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      req.badJson = true;
+      done(null, undefined);
+    }
+  });
+}
