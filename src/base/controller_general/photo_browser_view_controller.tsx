@@ -1,0 +1,105 @@
+import { ImageViewer } from "antd-mobile";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { LocalFile } from "../net/server_client";
+import { NorvAppBar } from "../view/norv_appbar";
+
+/** How far past the covering scale a photo may be zoomed in. */
+const MAX_ZOOM_OVER_COVER = 1.2;
+
+/** A start position inside the list: whole, at least 0, at most the last photo. */
+export function clampIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
+  return Math.min(Math.max(whole, 0), count - 1);
+}
+
+/** "2 / 3" for the second photo of three; "0 / 0" when there is none. */
+export function photoBrowserTitle(index: number, count: number): string {
+  return count === 0 ? "0 / 0" : `${index + 1} / ${count}`;
+}
+
+/** The viewer zooms relative to the fitting scale: the covering scale is this many times larger. */
+export function coverOverFit(
+  view: { width: number; height: number },
+  image: { width: number; height: number },
+) {
+  if (view.width <= 0 || view.height <= 0 || image.width <= 0 || image.height <= 0) return 1;
+  const sx = view.width / image.width;
+  const sy = view.height / image.height;
+  return Math.max(sx, sy) / Math.min(sx, sy);
+}
+
+// The gallery fills the body below the title bar; the title bar carries the position.
+const VIEWER_CSS = `
+.photo-browser-body { position: relative; flex: 1; overflow: hidden; }
+.photo-browser-mask.adm-mask { position: absolute; }
+.photo-browser-mask .adm-image-viewer-content { width: 100%; height: 100%; }
+.photo-browser-mask .adm-image-viewer-indicator { display: none; }
+`;
+
+/** Local photos one per screen, zoomable, with the position in the title. */
+export function PhotoBrowserViewController({
+  initialIndex,
+  itemList,
+}: {
+  initialIndex: number;
+  itemList: LocalFile[];
+}) {
+  const count = itemList.length;
+  const start = clampIndex(initialIndex, count);
+  const [currentIndex, setCurrentIndex] = useState<number | null>(null);
+  const shown = currentIndex ?? start;
+
+  const urls = useMemo(() => itemList.map((file) => URL.createObjectURL(file.blob)), [itemList]);
+  useEffect(
+    () => () => {
+      for (const url of urls) URL.revokeObjectURL(url);
+    },
+    [urls],
+  );
+
+  const body = useRef<HTMLDivElement>(null);
+  const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
+  const natural = sizes[shown];
+  const view = body.current?.getBoundingClientRect();
+  const maxZoom =
+    natural && view
+      ? MAX_ZOOM_OVER_COVER * coverOverFit({ width: view.width, height: view.height }, natural)
+      : MAX_ZOOM_OVER_COVER;
+
+  return (
+    <div className="norv-page photo-browser">
+      <style>{VIEWER_CSS}</style>
+      <NorvAppBar title={photoBrowserTitle(shown, count)} showBack elevation={0} />
+      <div className="photo-browser-body" ref={body}>
+        {count > 0 && (
+          <ImageViewer.Multi
+            visible
+            getContainer={null}
+            images={urls}
+            defaultIndex={start}
+            maxZoom={maxZoom}
+            classNames={{ mask: "photo-browser-mask" }}
+            onIndexChange={setCurrentIndex}
+            imageRender={(url, { ref, index }) => (
+              <img
+                ref={ref}
+                src={url}
+                alt=""
+                draggable={false}
+                data-index={index}
+                onLoad={(e) => {
+                  const img = e.currentTarget;
+                  setSizes((s) => ({
+                    ...s,
+                    [index]: { width: img.naturalWidth, height: img.naturalHeight },
+                  }));
+                }}
+              />
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

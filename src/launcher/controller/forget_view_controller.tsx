@@ -1,0 +1,104 @@
+import { useRef, useState } from "react";
+import { kPageBackground } from "../../base/other/colors";
+import { norv_ratio } from "../../base/other/utils_macro";
+import { NorvAppBar } from "../../base/view/norv_appbar";
+import { QzToast } from "../../base/view/qz_toast";
+import { UserNetManager } from "../net/user_net_manager";
+import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
+import { FormPwdTextField } from "../view/form_pwd_text_field";
+import { OrangeButton } from "../view/orange_button";
+import { dismissKeyboard, usePageLife } from "../view/page_life";
+import { UserTextField } from "../view/user_text_field";
+
+interface ResetForm {
+  phone: string;
+  code: string;
+  pwd: string;
+  again: string;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+const len = (text: string) => Array.from(text).length;
+
+/** Checked in this order; the first that fails is shown and nothing is sent. */
+const RESET_CHECKS: { passes: (f: ResetForm) => boolean; message: string }[] = [
+  { passes: (f) => f.phone !== "", message: "请输入正确格式的手机号码" },
+  { passes: (f) => f.code !== "", message: "请输入验证码" },
+  { passes: (f) => len(f.pwd) >= MIN_PASSWORD_LENGTH, message: "密码长度为6-14位" },
+  { passes: (f) => len(f.again) >= MIN_PASSWORD_LENGTH, message: "密码长度为6-14位" },
+  { passes: (f) => f.again === f.pwd, message: "两次输入的密码不一致" },
+];
+
+/** Setting a new password with an SMS code. */
+export function ForgetViewController() {
+  const life = usePageLife();
+  const [form, setForm] = useState<ResetForm>({ phone: "", code: "", pwd: "", again: "" });
+  const formRef = useRef(form);
+  formRef.current = form;
+  const busy = useRef(false);
+  const set = (key: keyof ResetForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const reset = () => {
+    dismissKeyboard();
+    // The code is spent by the first reset: a second tap meanwhile would only fail.
+    if (busy.current) return;
+    const f = formRef.current;
+    const failed = RESET_CHECKS.find((check) => !check.passes(f));
+    if (failed) {
+      QzToast.showText(failed.message);
+      return;
+    }
+    busy.current = true;
+    UserNetManager.resetPassword(
+      (model) => {
+        if (model.returnValue !== 1 || !life.alive()) return;
+        QzToast.showText("重置密码完成");
+        life.close();
+      },
+      f.pwd,
+      f.phone,
+      f.code,
+    )
+      .catch((e: unknown) => console.log("重置密码出错：", e))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  return (
+    <div className="norv-page" style={{ background: kPageBackground }}>
+      <NorvAppBar title="忘记密码" showBack elevation={0} />
+      <div
+        className="norv-page-body"
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
+        }}
+      >
+        <div style={{ height: 10 }} />
+        <UserTextField
+          value={form.phone}
+          onChange={set("phone")}
+          title="手机号"
+          placeholder="请输入手机号"
+          keyboardType="number"
+          maxLength={0}
+        />
+        <CodeTextField
+          value={form.code}
+          onChange={set("code")}
+          phone={() => formRef.current.phone}
+          verifyType={VERIFY_CODE_RESET}
+        />
+        <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="新密码" placeholder="请输入新密码" />
+        <FormPwdTextField
+          value={form.again}
+          onChange={set("again")}
+          title="新密码"
+          placeholder="请再次输入新密码"
+        />
+        <div style={{ height: norv_ratio(75) }} />
+        <OrangeButton text="确定" onTap={reset} marginTop={norv_ratio(60)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useRef, useState } from "react";
+import { kGreyText, kPageBackground } from "../../base/other/colors";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
+import { norv_ratio } from "../../base/other/utils_macro";
+import { NorvAppBar } from "../../base/view/norv_appbar";
+import { QzToast } from "../../base/view/qz_toast";
+import { useBuildContext } from "../../platform/navigator";
+import { UserNetManager } from "../net/user_net_manager";
+import { CodeTextField, VERIFY_CODE_SIGNUP } from "../view/code_text_field";
+import { FormPwdTextField } from "../view/form_pwd_text_field";
+import { OrangeButton } from "../view/orange_button";
+import { dismissKeyboard, usePageLife } from "../view/page_life";
+import { UserTextField } from "../view/user_text_field";
+
+interface SignupForm {
+  phone: string;
+  code: string;
+  pwd: string;
+  invite: string;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+const len = (text: string) => Array.from(text).length;
+
+/** Checked in this order; the first that fails is shown and nothing is sent. */
+const SIGNUP_CHECKS: { passes: (f: SignupForm) => boolean; message: string }[] = [
+  { passes: (f) => len(f.phone) === 11, message: "请输入正确格式的手机号" },
+  { passes: (f) => f.code !== "", message: "请输入验证码" },
+  { passes: (f) => len(f.pwd) >= MIN_PASSWORD_LENGTH, message: "请输入密码（密码长度为6-14位）" },
+  { passes: (f) => f.invite !== "", message: "请输入邀请码" },
+];
+
+/** Registering with phone number, SMS code, password and invitation code. */
+export function SignupViewController() {
+  const { navigator } = useBuildContext();
+  const life = usePageLife();
+  const [form, setForm] = useState<SignupForm>({ phone: "", code: "", pwd: "", invite: "" });
+  const formRef = useRef(form);
+  formRef.current = form;
+  const busy = useRef(false);
+  const set = (key: keyof SignupForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const signup = () => {
+    dismissKeyboard();
+    if (busy.current) return;
+    const f = formRef.current;
+    const failed = SIGNUP_CHECKS.find((check) => !check.passes(f));
+    if (failed) {
+      QzToast.showText(failed.message);
+      return;
+    }
+    busy.current = true;
+    QzToast.showLoading();
+    UserNetManager.signupUser(
+      () => {
+        if (life.alive()) {
+          QzToast.showText("注册成功");
+          // Back to the first page: this form and the log-in page under it close.
+          for (const route of navigator.routes.slice(1).reverse()) navigator.removeRoute(route);
+        }
+        Qz_notification.post(kUpdateUserInfoNotificationName);
+      },
+      f.invite,
+      f.pwd,
+      f.phone,
+      f.code,
+    )
+      .catch((e: unknown) => console.log("注册出错：", e))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  return (
+    <div className="norv-page" style={{ background: kPageBackground }}>
+      <NorvAppBar title="注册" showBack elevation={0} />
+      <div
+        className="norv-page-body"
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
+        }}
+      >
+        <div style={{ height: 10 }} />
+        <UserTextField
+          value={form.phone}
+          onChange={set("phone")}
+          title="手机号"
+          placeholder="请输入手机号"
+          keyboardType="number"
+          maxLength={0}
+        />
+        <CodeTextField
+          value={form.code}
+          onChange={set("code")}
+          phone={() => formRef.current.phone}
+          verifyType={VERIFY_CODE_SIGNUP}
+        />
+        <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="密码" placeholder="请输入密码" />
+        <div style={{ height: 10 }} />
+        <UserTextField
+          value={form.invite}
+          onChange={set("invite")}
+          title="邀请码"
+          placeholder="请输入推荐人邀请码"
+          maxLength={0}
+        />
+        <div style={{ color: kGreyText, fontSize: 13, textAlign: "left", margin: "8px 0 0 15px" }}>
+          如果没有邀请码请填写666
+        </div>
+        <div style={{ height: norv_ratio(75) }} />
+        <OrangeButton text="注册" onTap={signup} marginTop={norv_ratio(60)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { norv_ratio } from "../../base/other/utils_macro";
+import { EyeButton, useObscureToggle } from "./eye_button";
+import { LoginPill, pillInputStyle } from "./login_pill";
+
+/** The log-in page's password field with its own eye button. */
+export function PwdTextField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { obscure, eyeImage, toggle } = useObscureToggle();
+  return (
+    <LoginPill icon="images/login_icon_password.png" marginTop={norv_ratio(75)}>
+      <input
+        type={obscure ? "password" : "text"}
+        placeholder="请输入密码"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={pillInputStyle}
+      />
+      <div style={{ flex: 1 }} />
+      <EyeButton image={eyeImage} onTap={toggle} />
+      <div style={{ width: 5, flex: "none" }} />
+    </LoginPill>
+  );
+}

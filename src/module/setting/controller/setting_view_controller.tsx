@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from "react";
+import { kPageBackground } from "../../../base/other/colors";
+import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
+import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "../../../base/other/utils_macro";
+import { NorvAppBar } from "../../../base/view/norv_appbar";
+import { QzToast } from "../../../base/view/qz_toast";
+import { SERVICE_PHONE } from "../../../config";
+import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
+import { usePageLife } from "../../../launcher/view/page_life";
+import { useBuildContext } from "../../../platform/navigator";
+import { urlLauncher } from "../../../platform/url_launcher";
+import { AddressViewController } from "../../address/controller/address_view_controller";
+import { InvoiceViewController } from "../../cash/controller/invoice_view_controller";
+import { GeneralCell } from "../view/general_cell";
+import { AboutViewController } from "./about_view_controller";
+import { ModifyPasswordViewController } from "./modify_password_view_controller";
+
+const kLogoutRed = "#F44336";
+
+/** Dials customer service, or says it cannot. */
+export async function dialServicePhone(): Promise<void> {
+  const link = `tel:${SERVICE_PHONE}`;
+  const launcher = urlLauncher();
+  if (await launcher.canLaunch(link)) await launcher.launch(link);
+  else QzToast.showText("无法拨打");
+}
+
+/** The account's settings; signs out, or opens the log-in page when nobody is signed in. */
+export function SettingViewController() {
+  const context = useBuildContext();
+  const life = usePageLife();
+  const [signedIn, setSignedIn] = useState(false);
+  const signedInRef = useRef(false);
+  const loggingOut = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    let generation = 0;
+    const isLogin = () => {
+      const mine = ++generation;
+      isSignedIn()
+        .then((value) => {
+          // Only the newest read counts, and none once the page has gone.
+          if (!live || mine !== generation) return;
+          signedInRef.current = value;
+          setSignedIn(value);
+        })
+        .catch((e: unknown) => console.log("读取登录状态失败：", e));
+    };
+    isLogin();
+    const dispose = Qz_notification.add(kLoginNotificationName, isLogin);
+    return () => {
+      live = false;
+      dispose();
+    };
+  }, []);
+
+  const gated = (open: () => void) => () => {
+    if (signedInRef.current) open();
+    else jn_jumpToLoginViewController(context);
+  };
+
+  const logout = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    console.log("退出登录");
+    // The pages that reload on "login" must find the user gone already.
+    UserModel.setUserShared(new UserModel())
+      .then(() => {
+        Qz_notification.post(kLoginNotificationName);
+        life.close();
+      })
+      .catch((e: unknown) => console.log("退出登录失败：", e))
+      .finally(() => {
+        loggingOut.current = false;
+      });
+  };
+
+  return (
+    <div className="norv-page" style={{ background: kPageBackground }}>
+      <NorvAppBar title="设置" showBack elevation={0.5} />
+      <div className="norv-page-body">
+        <GeneralCell text="我的收货地址" onTap={gated(() => Qz_push(<AddressViewController />))} />
+        <GeneralCell text="开票" onTap={gated(() => Qz_push(<InvoiceViewController />))} />
+        <GeneralCell text="修改密码" onTap={gated(() => Qz_push(<ModifyPasswordViewController />))} />
+        <div style={{ height: 10 }} />
+        <GeneralCell
+          text="客服电话"
+          detail={SERVICE_PHONE}
+          onTap={() => {
+            dialServicePhone().catch((e: unknown) => console.log("拨打失败：", e));
+          }}
+        />
+        <div style={{ height: 10 }} />
+        <GeneralCell text="关于" onTap={() => JN_PUSH(context, <AboutViewController />)} />
+        <div style={{ height: 40 }} />
+        <button
+          type="button"
+          onClick={() => {
+            if (signedInRef.current) logout();
+            else jn_jumpToLoginViewController(context);
+          }}
+          style={{
+            display: "block",
+            width: "100%",
+            height: 50,
+            border: 0,
+            background: "#fff",
+            fontSize: 15,
+            color: signedIn ? kLogoutRed : "#000",
+            cursor: "pointer",
+          }}
+        >
+          {signedIn ? "退出登录" : "点击登录"}
+        </button>
+      </div>
+    </div>
+  );
+}

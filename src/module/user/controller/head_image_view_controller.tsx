@@ -1,0 +1,143 @@
+import { useRef, useState } from "react";
+import type { LocalFile } from "../../../base/net/server_client";
+import { SystemNetManager } from "../../../base/net/system_net_manager";
+import { kPageBackground } from "../../../base/other/colors";
+import { norv_width } from "../../../base/other/utils_macro";
+import { NorvAppBar } from "../../../base/view/norv_appbar";
+import { showModalBottomSheet } from "../../../base/view/qz_dialog";
+import { QzSheet } from "../../../base/view/qz_sheet";
+import { QzToast } from "../../../base/view/qz_toast";
+import { UserNetManager } from "../../../launcher/net/user_net_manager";
+import { usePageLife } from "../../../launcher/view/page_life";
+import { imagePicker } from "../../../platform/image_picker";
+import { type Route, useBuildContext } from "../../../platform/navigator";
+import { storage } from "../../../platform/storage";
+import { updateStoredUserField } from "../stored_user_field";
+
+export function takePhotoFromCamera(): Promise<LocalFile | null> {
+  return imagePicker().pickImage("camera");
+}
+
+export function pickPhotoFromAlbum(): Promise<LocalFile | null> {
+  return imagePicker().pickImage("library");
+}
+
+function MoreIcon() {
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill="#000" />
+      <circle cx="12" cy="12" r="2" fill="#000" />
+      <circle cx="19" cy="12" r="2" fill="#000" />
+    </svg>
+  );
+}
+
+/** The avatar as wide as the screen; replaced by a photo from the camera or the library. */
+export function HeadImageViewController({ headImage: initial }: { headImage: string }) {
+  const { navigator } = useBuildContext();
+  const life = usePageLife();
+  const [headImage, setHeadImage] = useState(initial);
+  const uploading = useRef(false);
+
+  const _uploadOSS_head = async (file: LocalFile) => {
+    if (uploading.current) return;
+    uploading.current = true;
+    const requestedBy = await storage().getString("user_id");
+    QzToast.showLoading();
+    SystemNetManager.uploadOSS(file, (model, imageName) => {
+      if (model.returnValue !== 1) {
+        uploading.current = false;
+        return;
+      }
+      if (imageName === undefined || imageName === "") {
+        // Nothing to set as the avatar: the spinner that the upload left up goes.
+        console.log("上传结果没有图片名");
+        QzToast.cleanAll();
+        uploading.current = false;
+        return;
+      }
+      UserNetManager.modifyHeadImage(imageName, (reply, address) => {
+        if (reply.returnValue !== 1) return;
+        console.log(address);
+        // Only a real address replaces the avatar; otherwise the old one stays.
+        if (address === undefined || address === "") return;
+        if (life.alive()) setHeadImage(address);
+        updateStoredUserField("head_image", address, requestedBy).catch((e: unknown) =>
+          console.log("保存头像失败：", e),
+        );
+      })
+        .catch((e: unknown) => console.log("修改头像出错：", e))
+        .finally(() => {
+          uploading.current = false;
+        });
+    });
+  };
+
+  const choose = (pick: () => Promise<LocalFile | null>) => {
+    pick()
+      .then((file) => {
+        if (file !== null && life.alive()) return _uploadOSS_head(file);
+      })
+      .catch((e: unknown) => console.log("更换头像出错：", e));
+  };
+
+  const openSheet = () => {
+    let sheet: Route | null = null;
+    const close = () => {
+      if (sheet !== null) navigator.removeRoute(sheet);
+    };
+    sheet = showModalBottomSheet(
+      navigator,
+      <QzSheet
+        items={["拍照", "从手机相册里选择"]}
+        onCancel={close}
+        onSelect={(index) => {
+          close();
+          choose(index === 0 ? takePhotoFromCamera : pickPhotoFromAlbum);
+        }}
+      />,
+      "photo-source",
+    ).route;
+  };
+
+  const _operateButton = (
+    <button
+      key="more"
+      type="button"
+      aria-label="更多"
+      onClick={openSheet}
+      style={{
+        width: 50,
+        height: 50,
+        border: 0,
+        background: "none",
+        padding: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <MoreIcon />
+    </button>
+  );
+
+  return (
+    <div className="norv-page" style={{ background: kPageBackground }}>
+      <NorvAppBar title="个人头像" showBack elevation={0} actions={[_operateButton]} />
+      <div className="norv-page-body" style={{ display: "flex", flexDirection: "column" }}>
+        {/* Vertical alignment -0.3: 35 % of the free height above the picture, 65 % below. */}
+        <div style={{ flex: 0.35 }} />
+        {headImage !== "" && (
+          <img
+            className="head-image"
+            src={headImage}
+            alt=""
+            style={{ width: norv_width(), objectFit: "cover", flex: "none", alignSelf: "center" }}
+          />
+        )}
+        <div style={{ flex: 0.65 }} />
+      </div>
+    </div>
+  );
+}

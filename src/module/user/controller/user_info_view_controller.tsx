@@ -1,0 +1,99 @@
+import { useEffect, useState } from "react";
+import { kPageBackground } from "../../../base/other/colors";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "../../../base/other/qz_notification";
+import { Qz_push } from "../../../base/other/utils_macro";
+import { NorvAppBar } from "../../../base/view/norv_appbar";
+import { UserModel } from "../../../launcher/model/user_model";
+import { storage } from "../../../platform/storage";
+import { UserInfoCell } from "../view/user_info_cell";
+import { EditNameViewController } from "./edit_name_view_controller";
+import { HeadImageViewController } from "./head_image_view_controller";
+
+/** The 4th to 7th characters give way to "****"; shorter numbers hide what they have from the 4th on. */
+export function maskPhone(phone: string): string {
+  const chars = Array.from(phone);
+  if (chars.length <= 3) return phone;
+  return `${chars.slice(0, 3).join("")}****${chars.slice(7).join("")}`;
+}
+
+/** The four stored fields the profile shows; the server is not asked. */
+export async function _getUserInfo(): Promise<UserModel> {
+  const store = storage();
+  const user = new UserModel();
+  const userId = await store.getString("user_id");
+  const realName = await store.getString("real_name");
+  const phone = await store.getString("phone");
+  const headImage = await store.getString("head_image");
+  if (userId !== null) user.user_id = userId;
+  if (realName !== null) user.real_name = realName;
+  if (phone !== null) user.phone = phone;
+  if (headImage !== null) user.head_image = headImage;
+  return user;
+}
+
+/** The signed-in user's avatar, name and phone number, as stored on the phone. */
+export function UserInfoViewController() {
+  const [userModel, setUserModel] = useState<UserModel | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let generation = 0;
+    const load = () => {
+      const mine = ++generation;
+      _getUserInfo()
+        .then((user) => {
+          if (live && mine === generation) setUserModel(user);
+        })
+        .catch((e: unknown) => console.log("读取用户失败：", e));
+    };
+    load();
+    const dispose = Qz_notification.add(kUpdateUserInfoNotificationName, load);
+    return () => {
+      live = false;
+      dispose();
+    };
+  }, []);
+
+  const headImage = userModel?.head_image ?? "";
+  const realName = userModel?.real_name ?? "";
+  const phone = userModel?.phone ?? "";
+
+  return (
+    <div className="norv-page" style={{ background: kPageBackground }}>
+      <NorvAppBar title="个人资料" showBack elevation={0.55} />
+      <div className="norv-page-body">
+        <UserInfoCell
+          title="头像"
+          showArrow
+          height={75}
+          rightView={
+            headImage === "" ? undefined : (
+              <img
+                className="user-info-avatar"
+                src={headImage}
+                width={45}
+                height={45}
+                alt=""
+                style={{ objectFit: "cover", borderRadius: "50%" }}
+              />
+            )
+          }
+          onTap={() => Qz_push(<HeadImageViewController headImage={headImage} />)}
+        />
+        <UserInfoCell
+          title="姓名"
+          showArrow
+          height={50}
+          rightView={<span className="user-info-name">{realName}</span>}
+          onTap={() => Qz_push(<EditNameViewController realName={realName} />)}
+        />
+        <UserInfoCell
+          title="手机号"
+          showArrow={false}
+          height={50}
+          rightView={<span className="user-info-phone">{maskPhone(phone)}</span>}
+        />
+      </div>
+    </div>
+  );
+}

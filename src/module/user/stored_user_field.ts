@@ -1,0 +1,17 @@
+import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
+import { storage } from "../../platform/storage";
+
+/**
+ * Stores one changed field of the signed-in user, then tells the profile pages.
+ * A reply that lands after a sign-out or a change of user stores nothing.
+ */
+export async function updateStoredUserField(
+  key: "real_name" | "head_image",
+  value: string,
+  requestedBy: string | null,
+): Promise<void> {
+  const store = storage();
+  if ((await store.getString("user_id")) !== requestedBy) return;
+  await store.setString(key, value);
+  Qz_notification.post(kUpdateUserInfoNotificationName);
+}
