@@ -8,5 +8,10 @@ export interface ServerContext {
   onCodeIssued: (code: IssuedCode) => void;
 }
 
-/** One file of routes under server/routes/; app.ts lists them. */
+/**
+ * One file of routes under server/routes/; app.ts lists them. Recording and fault injection apply
+ * by themselves. Handlers return `ok(data)` or throw `ApiError(errMsg)`; request.ts reads the caller
+ * (`requireUser`), parameters and pages. A module that keeps data of its own seeds it with
+ * `store.onReset(() => ...)`, which runs at once and on every control reset.
+ */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
