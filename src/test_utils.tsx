@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
+import { Qz_notification } from "./base/other/qz_notification";
 import { QzToast, QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
 import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
 
@@ -47,4 +48,84 @@ export function mockFetch(handler: (url: string, init: RequestInit) => Response 
 
 export function jsonReply(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+}
+
+export interface ApiCall {
+  method: string;
+  path: string;
+  /** The JSON body of a POST, the query pairs of a GET ("" for a bare key), the part names of an upload. */
+  params: Record<string, unknown>;
+}
+
+export type ApiAnswer = { returnValue: number; errMsg?: string | null; data?: unknown } | Response;
+
+/**
+ * A stand-in server for component tests: each path answers from its handler (a missing path is a 404,
+ * which the client turns into a transport error). `hold(path)` keeps the next reply of a path back
+ * until its `release()` is called, for replies that arrive late.
+ */
+export function fakeApi(routes: Record<string, (call: ApiCall) => ApiAnswer | Promise<ApiAnswer>>) {
+  const calls: ApiCall[] = [];
+  const held = new Map<string, Promise<void>>();
+  const fetchMock = mockFetch(async (url, init) => {
+    const u = new URL(url, "http://app.test");
+    const method = (init.method ?? "GET").toUpperCase();
+    let params: Record<string, unknown> = {};
+    if (init.body instanceof FormData) {
+      for (const [k, v] of init.body.entries()) params[k] = v;
+    } else if (typeof init.body === "string") {
+      params = JSON.parse(init.body) as Record<string, unknown>;
+    } else {
+      for (const pair of u.search.slice(1).split("&").filter(Boolean)) {
+        const [k, v] = pair.split("=");
+        params[decodeURIComponent(k)] = v === undefined ? "" : decodeURIComponent(v);
+      }
+    }
+    const call = { method, path: u.pathname, params };
+    calls.push(call);
+    const gate = held.get(u.pathname);
+    if (gate) {
+      held.delete(u.pathname);
+      await gate;
+    }
+    const handler = routes[u.pathname];
+    if (!handler) return new Response("not found", { status: 404 });
+    const answer = await handler(call);
+    return answer instanceof Response ? answer : jsonReply(answer);
+  });
+  return {
+    calls,
+    callsTo: (path: string) => calls.filter((c) => c.path === path),
+    restore: fetchMock.restore,
+    hold(path: string): { release: () => void } {
+      let release = () => {};
+      held.set(
+        path,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return { release: () => release() };
+    },
+  };
+}
+
+/** Renders a plain first page and pushes `page` over it, as pages are opened in the app. */
+export function openOnTop(page: ReactNode, name = "page-under-test") {
+  const app = renderApp(<div data-testid="first-page">first</div>, "first");
+  const route = new Route(page, { kind: "page", name });
+  act(() => {
+    void app.navigator.push(route);
+  });
+  return { ...app, first: app.route, route };
+}
+
+/** Counts the posts of a notification name until `stop()`. */
+export function countPosts(name: string, onPost?: () => void): { count: () => number; stop: () => void } {
+  let n = 0;
+  const stop = Qz_notification.add(name, () => {
+    n += 1;
+    onPost?.();
+  });
+  return { count: () => n, stop };
 }
