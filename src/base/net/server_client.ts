@@ -157,9 +157,8 @@ export class ServerClient {
     const model = new ResponseModel();
     let data: unknown;
     try {
-      const form = new FormData();
-      form.append("file", new Blob([file.blob], { type: "multipart/form-data" }), fileNameOf(file.path));
-      const json = await client.send(url, { method: "POST", body: form });
+      const { body, contentType } = await multipartBody(file);
+      const json = await client.send(url, { method: "POST", headers: { "Content-Type": contentType }, body });
       data = readEnvelope(json, model);
       logReply(data, model);
     } catch (error) {
@@ -168,10 +167,32 @@ export class ServerClient {
       model.errMsg = TRANSPORT_ERROR_MESSAGE;
       data = undefined;
     }
-    // A success leaves the caller's spinner up; a failure's toast replaces it.
-    if (model.returnValue !== 1 && model.errMsg !== undefined) QzToast.showText(model.errMsg);
+    // A success leaves the caller's spinner up; a failure must never leave it blocking the page.
+    if (model.returnValue !== 1) {
+      if (model.errMsg !== undefined) QzToast.showText(model.errMsg);
+      else QzToast.cleanAll();
+    }
     runHandler(handler, model, data);
   }
+}
+
+/** One part "file" with the file's bytes, built by hand so every fetch (browser, native, Node) sends the same. */
+async function multipartBody(
+  file: LocalFile,
+): Promise<{ body: Uint8Array<ArrayBuffer>; contentType: string }> {
+  const boundary = `----norv${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+  const name = fileNameOf(file.path).replace(/["\r\n]/g, "_");
+  const enc = new TextEncoder();
+  const head = enc.encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: multipart/form-data\r\n\r\n`,
+  );
+  const bytes = new Uint8Array(await file.blob.arrayBuffer());
+  const tail = enc.encode(`\r\n--${boundary}--\r\n`);
+  const body = new Uint8Array(head.length + bytes.length + tail.length);
+  body.set(head, 0);
+  body.set(bytes, head.length);
+  body.set(tail, head.length + bytes.length);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 function logReply(data: unknown, model: ResponseModel): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { QzNotification, Qz_notification } from "./qz_notification";
+import { Qz_notification, QzNotification } from "./qz_notification";
 
 describe("QzNotification", () => {
   it("is one instance", () => {
