@@ -53,7 +53,7 @@ export function jsonReply(body: unknown, status = 200): Response {
 export interface ApiCall {
   method: string;
   path: string;
-  /** The JSON body of a POST, the query pairs of a GET ("" for a bare key), the part names of an upload. */
+  /** The JSON body of a POST, the query pairs of a GET ("" for a bare key), the parts of an upload. */
   params: Record<string, unknown>;
 }
 
@@ -73,6 +73,12 @@ export function fakeApi(routes: Record<string, (call: ApiCall) => ApiAnswer | Pr
     let params: Record<string, unknown> = {};
     if (init.body instanceof FormData) {
       for (const [k, v] of init.body.entries()) params[k] = v;
+    } else if (init.body instanceof Uint8Array) {
+      // A multipart body: each part as {filename, content}.
+      const text = new TextDecoder().decode(init.body);
+      for (const m of text.matchAll(/name="([^"]*)"(?:; filename="([^"]*)")?[^]*?\r\n\r\n([^]*?)\r\n--/g)) {
+        params[m[1]] = { filename: m[2], content: m[3] };
+      }
     } else if (typeof init.body === "string") {
       params = JSON.parse(init.body) as Record<string, unknown>;
     } else {
