@@ -76,7 +76,9 @@ export function fakeApi(routes: Record<string, (call: ApiCall) => ApiAnswer | Pr
     } else if (init.body instanceof Uint8Array) {
       // A multipart body: each part as {filename, content}.
       const text = new TextDecoder().decode(init.body);
-      for (const m of text.matchAll(/name="([^"]*)"(?:; filename="([^"]*)")?[^]*?\r\n\r\n([^]*?)\r\n--/g)) {
+      for (const m of text.matchAll(
+        /name="([^"]*)"(?:; filename="([^"]*)")?[\s\S]*?\r\n\r\n([\s\S]*?)\r\n--/g,
+      )) {
         params[m[1]] = { filename: m[2], content: m[3] };
       }
     } else if (typeof init.body === "string") {
