@@ -32,12 +32,14 @@ export function parseLocalDateTime(text: string): Date | null {
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
-  // reject rollovers such as month 13 or 25:00
+  // reject rollovers such as month 13, 25:00 or 12:30:60
   if (
     date.getFullYear() !== y ||
     date.getMonth() !== mo - 1 ||
     date.getDate() !== d ||
-    date.getHours() !== h
+    date.getHours() !== h ||
+    date.getMinutes() !== mi ||
+    date.getSeconds() !== s
   ) {
     return null;
   }

@@ -1,11 +1,96 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  JN_PUSH,
+  jn_jumpToLoginViewController,
+  norv_height,
+  norv_ratio,
+  norv_width,
+} from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
+import { useBuildContext } from "../../platform/navigator";
+import { storage } from "../../platform/storage";
+import { DeviceScanController } from "./device_scan_controller";
 
-/** The "设备" tab (its content arrives with the device control). */
+/** How long the start picture animates before the scan page opens. */
+export const START_ANIMATION_MS = 2000;
+
+/** The start picture: a tap animates it, then the scan page opens; without a stored user, the log-in page. */
+export function OrderBody() {
+  const context = useBuildContext();
+  const [isAnimating, setAnimating] = useState(false);
+  const scanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // From the tap until the scan page opens, further taps do nothing.
+  const busy = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (scanTimer.current !== null) clearTimeout(scanTimer.current);
+      scanTimer.current = null;
+    },
+    [],
+  );
+
+  const toScanPage = async () => {
+    if (busy.current || isAnimating || scanTimer.current !== null) return;
+    busy.current = true;
+    try {
+      const userId = await storage().getString("user_id");
+      if (userId === null) {
+        jn_jumpToLoginViewController(context);
+        busy.current = false;
+        return;
+      }
+      setAnimating(true);
+      scanTimer.current = setTimeout(() => {
+        scanTimer.current = null;
+        setAnimating(false);
+        busy.current = false;
+        JN_PUSH(context, <DeviceScanController />);
+      }, START_ANIMATION_MS);
+    } catch (error) {
+      busy.current = false;
+      console.log("读取用户失败：", error);
+    }
+  };
+
+  const side = norv_ratio(200);
+  return (
+    <div
+      style={{
+        width: norv_width(),
+        height: norv_height() - norv_ratio(200),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="开始"
+        data-testid="device-start"
+        onClick={() => void toScanPage()}
+        style={{ width: side, height: side, padding: 0, border: "none", background: "transparent" }}
+      >
+        <img
+          src={isAnimating ? "images/start.gif" : "images/start.png"}
+          width={side}
+          height={side}
+          alt=""
+          style={{ display: "block" }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The "设备" tab. */
 export function OrderController() {
   return (
     <div className="norv-page">
-      <NorvAppBar title="设备" elevation={0.5} />
-      <div className="norv-page-body" />
+      <NorvAppBar title="设备" elevation={0.55} />
+      <div className="norv-page-body" style={{ background: "#FFFFFF" }}>
+        <OrderBody />
+      </div>
     </div>
   );
 }

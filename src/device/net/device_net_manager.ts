@@ -60,7 +60,7 @@ export class DeviceNetManager {
     return DeviceBaseNetManager.post("/api/v2/usr/unbundlingEquip", (m) => handler(m), { equip });
   }
 
-  /** Rejects at once, sending nothing, for a mode outside 1 to 6 or an absent mode or strength. */
+  /** Rejects at once, sending nothing, for a mode outside 1 to 6, a strength outside 0 to 15, an absent one, or a negative duration. */
   static addMotionImport(
     equipment: string | null | undefined,
     model_id: number | null | undefined,
@@ -70,6 +70,13 @@ export class DeviceNetManager {
   ): Promise<void> {
     if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
       return Promise.reject(new RangeError("mode or strength missing"));
+    }
+    // A strength the garment cannot have run at would give the server a calorie figure it never burnt.
+    if (!Number.isInteger(strong) || strong < 0 || strong > 15) {
+      return Promise.reject(new RangeError(`strength out of range: ${strong}`));
+    }
+    if (!Number.isSafeInteger(duration) || duration < 0) {
+      return Promise.reject(new RangeError(`duration out of range: ${duration}`));
     }
     let calorie: number;
     try {

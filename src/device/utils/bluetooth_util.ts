@@ -1,4 +1,4 @@
-import type { BehaviorSubject, Subscription } from "rxjs";
+import type { BehaviorSubject, Observable, Subscription } from "rxjs";
 import { type BleCentral, type BleConnectionState, type BleScanResult, ble } from "../../platform/ble";
 import {
   type BlueInfoModel,
@@ -69,6 +69,11 @@ export class BluetoothUtil {
   get currentKey(): string | undefined {
     const r = this.bluetoothModel.scanResult;
     return r === undefined ? undefined : deviceKey(r);
+  }
+
+  /** A listed garment's own connection state, current state first. */
+  connectionStateOf(result: BleScanResult): Observable<BleConnectionState> {
+    return this.central.connectionState(result.device);
   }
 
   getDeviceMac(result: BleScanResult): string | undefined {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import {
+  clearStoredWorkout,
+  DEVICE_MODE,
+  DEVICE_NAME,
+  DEVICE_START_TIME,
+  DEVICE_STRONG,
+  elapsedSeconds,
+  formatLocalDateTime,
+  isUploadable,
+  parseLocalDateTime,
+  readStoredWorkout,
+  storeWorkout,
+  uploadOnce,
+} from "./workout_store";
+
+describe("stored start time", () => {
+  it("round-trips a local date and time", () => {
+    const d = new Date(2024, 1, 29, 7, 5, 9);
+    expect(formatLocalDateTime(d)).toBe("2024-02-29 07:05:09");
+    expect(parseLocalDateTime("2024-02-29 07:05:09")?.getTime()).toBe(d.getTime());
+  });
+
+  it.each([
+    "2023-02-29 10:00:00",
+    "2024-13-01 10:00:00",
+    "2024-01-01 25:00:00",
+    "2024-01-01 12:60:00",
+    "2024-01-01 12:30:60",
+    "",
+    "2024-01-01T12:00:00",
+    "garbage",
+  ])("reads %j as no date", (text) => {
+    expect(parseLocalDateTime(text)).toBeNull();
+  });
+
+  it("counts an unreadable start as no workout", async () => {
+    localStorage.setItem(DEVICE_START_TIME, "2024-01-01 12:30:60");
+    localStorage.setItem(DEVICE_MODE, "2");
+    expect(await readStoredWorkout()).toBeNull();
+  });
+});
+
+describe("elapsedSeconds", () => {
+  it.each([
+    [0, 0],
+    [999, 0],
+    [1000, 1],
+    [1_200_999, 1200],
+    // a clock set back
+    [-5000, 0],
+  ])("%i ms give %i s", (ms, s) => {
+    const start = new Date(2024, 0, 1, 12, 0, 0);
+    expect(elapsedSeconds(start, new Date(start.getTime() + ms))).toBe(s);
+  });
+});
+
+describe("stored workout", () => {
+  it("stores, reads and removes the four keys", async () => {
+    const start = new Date(2024, 4, 6, 8, 0, 0);
+    await storeWorkout(start, "RZL-01", 2, 7);
+    expect(await readStoredWorkout()).toEqual({
+      startText: "2024-05-06 08:00:00",
+      start,
+      name: "RZL-01",
+      mode: 2,
+      strong: 7,
+    });
+    await clearStoredWorkout();
+    for (const key of [DEVICE_START_TIME, DEVICE_NAME, DEVICE_MODE, DEVICE_STRONG]) {
+      expect(localStorage.getItem(key)).toBeNull();
+    }
+  });
+
+  it.each([
+    [1, 0, true],
+    [6, 15, true],
+    [0, 0, false],
+    [7, 0, false],
+    [1, 16, false],
+    [null, 3, false],
+    [2, null, false],
+  ])("mode %s and strength %s uploadable: %s", (mode, strong, ok) => {
+    expect(isUploadable({ startText: "", start: new Date(), name: "RZL-01", mode, strong })).toBe(ok);
+  });
+
+  it("runs one upload per workout at a time", async () => {
+    let release: () => void = () => {};
+    const first = uploadOnce(
+      "2024-05-06 08:00:00",
+      () => new Promise<string>((r) => (release = () => r("a"))),
+    );
+    expect(uploadOnce("2024-05-06 08:00:00", async () => "b")).toBeNull();
+    const other = uploadOnce("2024-05-06 09:00:00", async () => "c");
+    release();
+    expect(await first).toBe("a");
+    expect(await other).toBe("c");
+    expect(await uploadOnce("2024-05-06 08:00:00", async () => "d")).toBe("d");
+  });
+});

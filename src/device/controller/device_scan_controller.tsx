@@ -1,0 +1,221 @@
+import { useEffect, useMemo, useReducer, useRef } from "react";
+import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
+import { clearStoredWorkout } from "../../base/other/workout_store";
+import { NorvAppBar } from "../../base/view/norv_appbar";
+import { QzToast } from "../../base/view/qz_toast";
+import type { BleScanResult } from "../../platform/ble";
+import { useBuildContext } from "../../platform/navigator";
+import { DeviceNetManager } from "../net/device_net_manager";
+import { BluetoothUtil } from "../utils/bluetooth_util";
+import { useStreamEvent, useStreamValue } from "../view/use_stream";
+import { DeviceOpController } from "./device_op_controller";
+
+/** The spinner stays this long after a scan starts (the scan's own length). */
+export const SCAN_SPINNER_MS = 2000;
+/** After connecting, the workout page opens this much later. */
+export const OPEN_AFTER_CONNECT_MS = 1000;
+/** A connection failure's toasts are cleared this much later. */
+const FAILURE_CLEAR_MS = 1000;
+
+const ROW_TEXT = { fontSize: 15, color: "#1A1A1A" } as const;
+
+function GarmentRow({
+  result,
+  link,
+  onTap,
+}: {
+  result: BleScanResult;
+  link: BluetoothUtil;
+  onTap: (key: string) => void;
+}) {
+  const key = link.getDeviceMac(result) ?? "";
+  const states = useMemo(() => link.connectionStateOf(result), [link, result]);
+  const state = useStreamEvent(states, undefined);
+  return (
+    <button
+      type="button"
+      data-testid="garment-row"
+      onClick={() => onTap(key)}
+      style={{
+        width: "100%",
+        borderLeft: "none",
+        borderRight: "none",
+        font: "inherit",
+        textAlign: "left",
+        height: 50,
+        background: "#FFFFFF",
+        borderTop: "0.6px solid #EAEAEA",
+        borderBottom: "0.6px solid #EAEAEA",
+        padding: "0 15px",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <span style={ROW_TEXT}>{`${result.advertisementData.localName}(${key})`}</span>
+      <span
+        style={{
+          ...ROW_TEXT,
+          flex: 1,
+          padding: "0 10px",
+          textAlign: "right",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {state === "connected" ? "已连接" : ""}
+      </span>
+      <img src="images/my_icon_arrow.png" width={15} height={15} alt="" />
+    </button>
+  );
+}
+
+/** Scans for garments, lists them, and connects the one the server approves for this user. */
+export function DeviceScanController() {
+  const context = useBuildContext();
+  const link = BluetoothUtil.getInstance();
+  const list = useStreamValue(link.scanResultList);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Rows whose approval or connection is under way ignore further taps.
+  const pending = useRef(new Set<string>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pendingTimers = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const t of pendingTimers) clearTimeout(t);
+      pendingTimers.clear();
+    };
+  }, []);
+
+  const later = (ms: number, fn: () => void) => {
+    if (!mounted.current) return;
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const doScan = async () => {
+    QzToast.showLoading();
+    try {
+      await link.doScan();
+    } catch (error) {
+      console.log("扫描失败：", error);
+    }
+    later(SCAN_SPINNER_MS, () => {
+      QzToast.cleanAll();
+      redraw();
+    });
+  };
+
+  const connectFailed = () => {
+    QzToast.showText("设备连接失败");
+    later(FAILURE_CLEAR_MS, () => QzToast.cleanAll());
+  };
+
+  const openWorkout = () => {
+    if (mounted.current) JN_PUSH(context, <DeviceOpController />);
+  };
+
+  const toDetail = (key: string) => {
+    if (pending.current.has(key)) return;
+    if (link.bluetoothModel.isConnected) {
+      openWorkout();
+      return;
+    }
+    pending.current.add(key);
+    const done = () => pending.current.delete(key);
+    DeviceNetManager.getUserEquip(key, (model) => {
+      if (model.returnValue !== 1) {
+        done();
+        if (mounted.current && model.errMsg !== undefined) QzToast.showText(model.errMsg);
+        return;
+      }
+      QzToast.showLoading();
+      link.doConnected(key).then(
+        () => {
+          const current = link.currentKey;
+          if (current === undefined) {
+            done();
+            connectFailed();
+            return;
+          }
+          if (current !== key) {
+            // another row's connection is under way or held; that row opens the page
+            done();
+            return;
+          }
+          later(OPEN_AFTER_CONNECT_MS, () => {
+            if (link.bluetoothModel.scanResult === undefined) {
+              done();
+              connectFailed();
+              return;
+            }
+            clearStoredWorkout()
+              .catch((e: unknown) => console.log("清除运动记录失败：", e))
+              .then(() => {
+                done();
+                QzToast.cleanAll();
+                openWorkout();
+              });
+          });
+        },
+        (error: unknown) => {
+          console.log("连接失败：", error);
+          done();
+          connectFailed();
+        },
+      );
+    }).catch((e: unknown) => {
+      done();
+      console.log("设备校验失败：", e);
+    });
+  };
+
+  return (
+    <div className="norv-page">
+      <NorvAppBar title="设备扫描" showBack elevation={0.55} />
+      <div className="norv-page-body" style={{ background: "#F6F6F6", overflowY: "scroll" }}>
+        <div
+          style={{
+            height: norv_ratio(326),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => void doScan()}
+            style={{
+              width: norv_ratio(900),
+              height: norv_ratio(122),
+              borderRadius: norv_ratio(61),
+              border: "none",
+              padding: 0,
+              backgroundImage: "url(images/btn_green.png)",
+              backgroundSize: "100% 100%",
+              color: "#FFFFFF",
+              fontSize: 17,
+            }}
+          >
+            开始扫描
+          </button>
+        </div>
+        {list.map((result) => (
+          <GarmentRow
+            key={link.getDeviceMac(result) ?? result.device.deviceId}
+            result={result}
+            link={link}
+            onTap={toDetail}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { jsonReply, mockFetch } from "../../test_utils";
+import { EquipModel } from "../model/equip_model";
+import { DeviceNetManager, uploadCalorie, uploadDistance } from "./device_net_manager";
+
+let fetchMock: ReturnType<typeof mockFetch>;
+let reply: unknown = { returnValue: 1, errMsg: "成功", data: null };
+
+beforeEach(() => {
+  localStorage.setItem("user_id", "10001");
+  reply = { returnValue: 1, errMsg: "成功", data: null };
+  fetchMock = mockFetch(() => jsonReply(reply));
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  fetchMock.restore();
+  vi.restoreAllMocks();
+});
+
+describe("calorie and distance", () => {
+  it.each([
+    [1, 1200, 15, 269.55, 2666.6666666666665],
+    [2, 600, 0, 81.30000000000001, 1333.3333333333333],
+    [3, 0, 7, 0, 0],
+  ])("mode %i, %i s, strength value %i: %f kcal, %f m", (mode, duration, strong, kcal, distance) => {
+    expect(uploadCalorie(mode, duration, strong)).toBe(kcal);
+    expect(uploadDistance(duration)).toBe(distance);
+  });
+
+  it("gives modes 1 and 6 the same figure and weighs strength 0 by 60, 15 by 75", () => {
+    expect(uploadCalorie(1, 777, 4)).toBe(uploadCalorie(6, 777, 4));
+    expect(uploadCalorie(5, 900, 15) / uploadCalorie(5, 900, 0)).toBeCloseTo(75 / 60, 12);
+  });
+});
+
+describe("DeviceNetManager", () => {
+  it("asks for a garment's approval with the key first and the user after it", async () => {
+    const handler = vi.fn();
+    await DeviceNetManager.getUserEquip("0AB005FF", handler);
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/getUserEquip?equip=0AB005FF&user_id=10001");
+    expect(handler.mock.calls[0][0].returnValue).toBe(1);
+  });
+
+  it("uploads a workout with the doubles written as doubles, in the server's order", async () => {
+    const handler = vi.fn();
+    await DeviceNetManager.addMotionImport("RZL-01", 1, 0, 0, handler);
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/motionImport");
+    expect(fetchMock.calls[0].init.body).toBe(
+      '{"equipment":"RZL-01","model_id":1,"duration":0,"calorie":0.0,"distance":0.0,"user_id":"10001"}',
+    );
+    await DeviceNetManager.addMotionImport("RZL-02", 1, 1200, 15, handler);
+    expect(fetchMock.calls[1].init.body).toBe(
+      '{"equipment":"RZL-02","model_id":1,"duration":1200,"calorie":269.55,"distance":2666.6666666666665,"user_id":"10001"}',
+    );
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["mode 0", 0, 3],
+    ["mode 7", 7, 3],
+    ["no mode", null, 3],
+    ["no strength", 2, undefined],
+    ["strength 16", 2, 16],
+    ["strength -1", 2, -1],
+  ])("sends nothing for %s and rejects instead of calling back", async (_label, mode, strong) => {
+    const handler = vi.fn();
+    await expect(DeviceNetManager.addMotionImport("RZL-01", mode, 60, strong, handler)).rejects.toThrow(
+      RangeError,
+    );
+    expect(fetchMock.calls).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("lists the bound garments of page 1, up to 1000", async () => {
+    reply = {
+      returnValue: 1,
+      errMsg: "",
+      data: {
+        list: [
+          { userId: "10001", equip: "A1B2C3D4E5F6", status: 1, equipName: "智能运动裤" },
+          { userId: "10001", equip: "0AB005FF", status: 1 },
+        ],
+      },
+    };
+    const handler = vi.fn();
+    await DeviceNetManager.bundlingEquipList(handler);
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/bundlingEquipList?page=1&num=1000&user_id=10001");
+    const list = handler.mock.calls[0][1] as EquipModel[];
+    expect(list.map((e) => [e.equip, e.equipName])).toEqual([
+      ["A1B2C3D4E5F6", "智能运动裤"],
+      ["0AB005FF", undefined],
+    ]);
+  });
+
+  it.each([
+    ["an empty list", { list: [] }],
+    ["no list", {}],
+    ["a failure", null],
+  ])("hands back an empty list for %s", async (_label, data) => {
+    reply = { returnValue: data === null ? 0 : 1, errMsg: "失败", data };
+    const handler = vi.fn();
+    await DeviceNetManager.bundlingEquipList(handler);
+    expect(handler.mock.calls[0][1]).toEqual([]);
+  });
+
+  it.each([
+    ["equip as a number", { equip: 5 }],
+    ["status as text", { equip: "01", status: "1" }],
+    ["equipName as null", { equip: "01", equipName: null }],
+  ])("does not call back for a list element with %s", async (_label, element) => {
+    reply = { returnValue: 1, errMsg: "", data: { list: [element] } };
+    const handler = vi.fn();
+    await DeviceNetManager.bundlingEquipList(handler);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("unbinds with a JSON body", async () => {
+    const handler = vi.fn();
+    await DeviceNetManager.unbundlingEquip("A1B2C3D4E5F6", handler);
+    expect(fetchMock.calls[0].init.body).toBe('{"equip":"A1B2C3D4E5F6","user_id":"10001"}');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("EquipModel", () => {
+  it("keeps the key and the name, dropping the rest", () => {
+    const m = EquipModel.fromJson({ userId: "1", equip: "07", status: 1, equipName: "RZL-03", extra: true });
+    expect({ ...m }).toEqual({ equip: "07", equipName: "RZL-03" });
+  });
+});
