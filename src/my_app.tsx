@@ -1,3 +1,5 @@
+import { ConfigProvider } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
 import { useEffect, useState } from "react";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
 import {
@@ -82,9 +84,12 @@ export function MyApp() {
   );
   useEffect(() => addAppStateListener(onAppState), []);
   return (
-    <div className="norv-app">
-      <NavigatorView navigator={navigator} />
-      <QzToastOverlay />
-    </div>
+    // The toolkit's own texts stay in its English where the app sets none.
+    <ConfigProvider locale={enUS}>
+      <div className="norv-app">
+        <NavigatorView navigator={navigator} />
+        <QzToastOverlay />
+      </div>
+    </ConfigProvider>
   );
 }
