@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storeWorkout } from "../../base/other/workout_store";
+import { QzToast } from "../../base/view/qz_toast";
+import { SimulatedCentral } from "../../platform/ble_simulated";
+import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { BluetoothUtil } from "../utils/bluetooth_util";
+import { DeviceScanController } from "./device_scan_controller";
+import { OrderController } from "./order_controller";
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const toast = () => QzToast.current().text?.text ?? null;
+const names = (nav: { routes: readonly { name: string }[] }) => nav.routes.map((r) => r.name);
+
+let central: SimulatedCentral;
+let link: BluetoothUtil;
+let fetchMock: ReturnType<typeof mockFetch>;
+let approve: (body: unknown) => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  central = new SimulatedCentral([
+    { deviceId: "D1", name: "RZL-01", manufacturerData: [0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6] },
+    { deviceId: "D2", name: "RZL-02", manufacturerData: [0x01, 0x02, 0x0a] },
+  ]);
+  link = new BluetoothUtil(central);
+  BluetoothUtil.setInstanceForTests(link);
+  approve = () => {};
+  fetchMock = mockFetch(
+    () =>
+      new Promise<Response>((resolve) => {
+        approve = (body) => resolve(jsonReply(body));
+      }),
+  );
+});
+
+afterEach(() => {
+  fetchMock.restore();
+  BluetoothUtil.setInstanceForTests(null);
+  QzToast.cleanAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const approvals = () => fetchMock.calls.filter((c) => c.url.includes("/api/v2/usr/getUserEquip"));
+
+async function scanPage() {
+  const app = renderApp(<DeviceScanController />, "DeviceScanController");
+  fireEvent.click(screen.getByRole("button", { name: "开始扫描" }));
+  await advance(0);
+  expect(QzToast.current().loading).toBe(true);
+  await advance(2000);
+  expect(QzToast.current().loading).toBe(false);
+  return app;
+}
+
+describe("device tab", () => {
+  it("opens one scan page 2000 ms after the first of several taps", async () => {
+    localStorage.setItem("user_id", "10001");
+    const { navigator } = renderApp(<OrderController />, "tabs");
+    const start = screen.getByTestId("device-start");
+    fireEvent.click(start);
+    await advance(500);
+    expect(start.querySelector("img")?.getAttribute("src")).toBe("images/start.gif");
+    fireEvent.click(start);
+    await advance(1000);
+    fireEvent.click(start);
+    await advance(499);
+    expect(names(navigator)).toEqual(["tabs"]);
+    await advance(1);
+    expect(names(navigator)).toEqual(["tabs", "DeviceScanController"]);
+    await advance(3000);
+    expect(names(navigator)).toEqual(["tabs", "DeviceScanController"]);
+    expect(start.querySelector("img")?.getAttribute("src")).toBe("images/start.png");
+  });
+
+  it("opens the log-in page without a stored user", async () => {
+    const { navigator } = renderApp(<OrderController />, "tabs");
+    fireEvent.click(screen.getByTestId("device-start"));
+    await advance(10);
+    expect(names(navigator)).toEqual(["tabs", "LoginViewController"]);
+  });
+});
+
+describe("scan page", () => {
+  it("lists each garment as name(key)", async () => {
+    await scanPage();
+    expect(screen.getAllByTestId("garment-row").map((r) => r.textContent)).toEqual([
+      "RZL-01(A1B2C3D4E5F6)",
+      "RZL-02(01020A)",
+    ]);
+  });
+
+  it("asks once per row while its approval is under way, then connects and opens the workout page", async () => {
+    await storeWorkout(new Date(), "RZL-02", 1, 0);
+    const { navigator } = await scanPage();
+    const row = screen.getByRole("button", { name: "RZL-02(01020A)" });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await advance(0);
+    expect(approvals()).toHaveLength(1);
+    expect(approvals()[0].url).toContain("equip=01020A");
+    approve({ returnValue: 1, errMsg: "", data: null });
+    await advance(400);
+    expect(central.garments()[1].connection).toBe("connected");
+    expect(screen.getByRole("button", { name: "RZL-02(01020A)已连接" })).toBeTruthy();
+    expect(names(navigator)).toEqual(["DeviceScanController"]);
+    await advance(1000);
+    expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
+    expect(localStorage.getItem("DEVICE_START_TIME")).toBeNull();
+  });
+
+  it("shows 设备连接失败 when the garment left the list while the server was asked", async () => {
+    const { navigator } = await scanPage();
+    fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
+    await advance(0);
+    // a new scan starts meanwhile and empties the link's list
+    await act(async () => {
+      await link.doScan();
+    });
+    approve({ returnValue: 1, errMsg: "", data: null });
+    await advance(10);
+    expect(toast()).toBe("设备连接失败");
+    await advance(2000);
+    expect(names(navigator)).toEqual(["DeviceScanController"]);
+    expect(central.garments().map((g) => g.connection)).toEqual(["disconnected", "disconnected"]);
+  });
+
+  it("shows the server's errMsg for a refused garment and connects nothing", async () => {
+    const { navigator } = await scanPage();
+    fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
+    await advance(0);
+    approve({ returnValue: 0, errMsg: "该设备未绑定，请联系经销商", data: null });
+    await advance(10);
+    expect(toast()).toBe("该设备未绑定，请联系经销商");
+    await advance(2000);
+    expect(names(navigator)).toEqual(["DeviceScanController"]);
+    expect(central.garments()[1].connection).toBe("disconnected");
+  });
+
+  it("opens the workout page at once from any row while a garment is connected", async () => {
+    const { navigator } = await scanPage();
+    fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
+    await advance(0);
+    approve({ returnValue: 1, errMsg: "", data: null });
+    await advance(1500);
+    await act(async () => {
+      navigator.pop();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
+    await advance(0);
+    expect(approvals()).toHaveLength(1);
+    expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
+    expect(link.currentKey).toBe("A1B2C3D4E5F6");
+  });
+});
