@@ -8,13 +8,8 @@ import type { BehaviorSubject, Observable } from "rxjs";
 export function useStreamValue<T>(subject: BehaviorSubject<T>): T {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let first = true;
-    const s = subject.subscribe(() => {
-      // the replay on subscribing is the value already drawn
-      if (first) return;
-      bump();
-    });
-    first = false;
+    // The replay on subscribing redraws once more: a publish between drawing and subscribing is not lost.
+    const s = subject.subscribe(() => bump());
     return () => s.unsubscribe();
   }, [subject]);
   return subject.value;
