@@ -2,12 +2,13 @@
 // 1. the time from a tap on the strength picker's "确认" to the frame reaching the garment (median of 50);
 // 2. the JS heap after 10 and after 1200 countdown ticks of a running workout.
 // Prints the figures; nothing is asserted.
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const OUT_DIR = "dist-bench";
 const TAPS = 50;
@@ -20,20 +21,6 @@ const DEMO_USER = {
   dealer_status: "0",
   dealer_rise_num: "0",
 };
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 function newestMtime(dir) {
   let newest = 0;
@@ -234,9 +221,7 @@ try {
   });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error("preview server has no address");
-  const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
   const latency = await strengthLatency(browser, appUrl);
   console.log(

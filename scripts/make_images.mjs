@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -327,15 +328,6 @@ export const PICTURES = [
   },
 ];
 
-const CHROMIUM_ARGS = [
-  "--headless",
-  "--disable-gpu",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
 function pageHtml(w, h, markup) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
@@ -416,7 +408,7 @@ async function main() {
   const entries = only.size > 0 ? PICTURES.filter((p) => only.has(p.name)) : PICTURES;
   mkdirSync(OUT_DIR, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    executablePath: chromiumPath(),
     // The sandbox cannot start as root.
     args: process.getuid?.() === 0 ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
   });
