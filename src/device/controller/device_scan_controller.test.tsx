@@ -65,6 +65,11 @@ describe("device tab", () => {
     localStorage.setItem("user_id", "10001");
     const { navigator } = renderApp(<OrderController />, "tabs");
     const start = screen.getByTestId("device-start");
+    // 200 by 200 logical pixels, whatever the screen's width
+    expect([
+      start.querySelector("img")?.getAttribute("width"),
+      start.querySelector("img")?.getAttribute("height"),
+    ]).toEqual(["200", "200"]);
     fireEvent.click(start);
     await advance(500);
     expect(start.querySelector("img")?.getAttribute("src")).toBe("images/start.gif");

@@ -13,6 +13,8 @@ import { DeviceScanController } from "./device_scan_controller";
 
 /** How long the start picture animates before the scan page opens. */
 export const START_ANIMATION_MS = 2000;
+/** The start picture's side, in logical pixels (not scaled with the screen). */
+export const START_PICTURE_SIZE = 200;
 
 /** The start picture: a tap animates it, then the scan page opens; without a stored user, the log-in page. */
 export function OrderBody() {
@@ -53,7 +55,7 @@ export function OrderBody() {
     }
   };
 
-  const side = norv_ratio(200);
+  const side = START_PICTURE_SIZE;
   return (
     <div
       style={{

@@ -370,6 +370,25 @@ describe("state frames", () => {
     expect(link.work).toBe(0);
   });
 
+  it("logs each step of the link as one line", async () => {
+    const { central, link } = await connectedLink();
+    await link.refreshAll();
+    central.notify([0, 0, 0, 2, 5, 1]);
+    await link.doWrite(1, 0, 1);
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS + 100);
+    const lines = vi.mocked(console.log).mock.calls.map((args) => args.join(" "));
+    for (const line of [
+      "doConnected",
+      "connected",
+      "refreshBleInfo",
+      "BleInfo = [0, 0, 0, 2, 5, 1]",
+      "[172, 2, 6, 1, 0, 1, 0, 0, 8]",
+      "electric = 87",
+    ]) {
+      expect(lines).toContain(line);
+    }
+  });
+
   it("echoes the state after each command", async () => {
     const { central, link } = await connectedLink();
     await link.refreshAll();

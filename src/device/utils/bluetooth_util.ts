@@ -204,7 +204,7 @@ export class BluetoothUtil {
       await this.central.enableNotifications(c);
       if (model.notifyCharacteristic !== c) return;
       const sub = new HeldSubscription<number[]>(this.central.notifications(c), (bytes) => {
-        console.log("BleInfo = ", bytes);
+        console.log(`BleInfo = [${bytes.join(", ")}]`);
         if (bytes.length > 0) model.updateBluetoothInfo(bytes);
       });
       model.updateNotifyStreamSubscription(sub);
