@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formatLocalDateTime, storeWorkout } from "../../base/other/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
 import { uploadFinishedWorkout } from "../../my_app";
+import { emitAppStateForTests } from "../../platform/app_state";
 import { SimulatedCentral } from "../../platform/ble_simulated";
 import { Route } from "../../platform/navigator";
 import { jsonReply, mockFetch, renderApp } from "../../test_utils";
@@ -154,6 +155,110 @@ describe("starting", () => {
     await advance(10);
     expect(toast()).toBe(message);
     expect(central.frames()).toEqual([]);
+  });
+});
+
+describe("countdown", () => {
+  beforeEach(() => {
+    // on a whole second, as the stored start time is
+    vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0));
+  });
+
+  const startText = () => screen.getByTestId("start-button").textContent;
+
+  it.each([
+    { label: "nothing stored", ago: null, first: "开始", next: "开始", ended: false },
+    { label: "a start 300 s ago", ago: 300, first: "开始", next: "14:59", ended: false },
+    { label: "a start 1500 s ago", ago: 1500, first: "开始", next: "开始", ended: true },
+  ])("opening with $label", async ({ ago, first, next, ended }) => {
+    await connectedGarment();
+    if (ago !== null) await storeWorkout(secondsAgo(ago), "RZL-01", 2, 7);
+    await openPage();
+    expect(startText()).toBe(first);
+    await advance(1000);
+    if (ended) {
+      expect([...dialogs()].map((d) => d.getAttribute("aria-label"))).toEqual(["运动结束"]);
+      expect(dialogs()[0].textContent).toContain("运动时间：20分");
+    } else {
+      expect(dialogs()).toHaveLength(0);
+      expect(startText()).toBe(next);
+    }
+  });
+
+  it("stops in the background and counts the time spent there on return", async () => {
+    await connectedGarment();
+    await storeWorkout(new Date(), "RZL-01", 2, 7);
+    await openPage();
+    await advance(1000);
+    expect(startText()).toBe("19:59");
+    act(() => emitAppStateForTests("paused"));
+    await advance(100_000);
+    expect(startText()).toBe("19:59");
+    act(() => emitAppStateForTests("resumed"));
+    await advance(1000);
+    // 101 s have passed since the start, and the first tick after the return takes one more
+    expect(startText()).toBe("18:18");
+  });
+
+  it("goes on from the stored start when the page is left and opened again", async () => {
+    await connectedGarment();
+    await storeWorkout(new Date(), "RZL-01", 2, 7);
+    const { navigator, route } = await openPage();
+    await advance(3000);
+    expect(startText()).toBe("19:57");
+    await act(async () => {
+      navigator.removeRoute(route);
+    });
+    await advance(60_000);
+    const again = new Route(<DeviceOpController />, { kind: "page", name: "DeviceOpController" });
+    await act(async () => {
+      void navigator.push(again);
+    });
+    await advance(1000);
+    expect(startText()).toBe("18:56");
+  });
+});
+
+describe("settings", () => {
+  async function pick(row: "模式" | "强度", name: string) {
+    fireEvent.click(screen.getByTestId(`setting-${row}`));
+    await advance(300);
+    const item = [...document.querySelectorAll(".adm-picker-view-column-item")].find(
+      (e) => e.textContent === name,
+    );
+    if (!item) throw new Error(`no picker row ${name}`);
+    fireEvent.click(item);
+    await advance(500);
+    fireEvent.click(screen.getByText("确认"));
+    await advance(300);
+  }
+
+  it("choosing a mode sets the strength back to level 1 and writes both with the reported run state", async () => {
+    const { central } = await connectedGarment();
+    await openPage();
+    central.report(1, 9, 0);
+    await advance(10);
+    expect(screen.getByTestId("setting-强度").textContent).toBe("10");
+    await pick("模式", "放松模式");
+    expect(screen.getByTestId("setting-模式").textContent).toBe("放松模式");
+    expect(screen.getByTestId("setting-强度").textContent).toBe("1");
+    expect(central.frames()).toEqual([[0xac, 2, 6, 2, 0, 0, 0, 0, 0x08]]);
+    await pick("强度", "8");
+    expect(central.frames().at(-1)).toEqual([0xac, 2, 6, 2, 7, 0, 0, 0, 0x0f]);
+  });
+});
+
+describe("battery", () => {
+  it.each([
+    [19, true],
+    [20, false],
+  ])("level %i shows the low-battery banner: %s", async (level, banner) => {
+    const { central } = await connectedGarment();
+    central.setBattery(level);
+    await openPage();
+    await advance(2100);
+    expect(screen.getByTestId("battery").textContent).toBe(`电量：${level}%`);
+    expect(screen.queryByText("设备电量低于20%，请及时充电") !== null).toBe(banner);
   });
 });
 
