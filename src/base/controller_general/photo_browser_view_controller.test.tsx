@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { openOnTop } from "../../test_utils";
 import type { LocalFile } from "../net/server_client";
 import {
   clampIndex,
   coverOverFit,
+  fittedSize,
   PhotoBrowserViewController,
   photoBrowserTitle,
 } from "./photo_browser_view_controller";
@@ -51,6 +52,44 @@ describe("PhotoBrowserViewController", () => {
   });
 });
 
+describe("PhotoBrowserViewController drawing", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["a small square photo is enlarged", 100, 100, "400px", "400px"],
+    ["a wide photo is reduced to the width", 1600, 800, "400px", "200px"],
+    ["a tall photo is reduced to the height", 300, 1200, "200px", "800px"],
+  ])("opens at the fitting scale: %s", (_case, width, height, cssWidth, cssHeight) => {
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    rect.mockImplementation(function (this: HTMLElement) {
+      const box = this.classList.contains("photo-browser-body")
+        ? { width: 400, height: 800 }
+        : { width: 0, height: 0 };
+      return {
+        ...box,
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        right: box.width,
+        bottom: box.height,
+        toJSON: () => box,
+      } as DOMRect;
+    });
+    openOnTop(<PhotoBrowserViewController initialIndex={0} itemList={photos(1)} />);
+    const img = document.querySelector(".adm-image-viewer-slide img") as HTMLImageElement;
+    Object.defineProperty(img, "naturalWidth", { value: width });
+    Object.defineProperty(img, "naturalHeight", { value: height });
+    act(() => {
+      fireEvent.load(img);
+    });
+    expect(img.style.width).toBe(cssWidth);
+    expect(img.style.height).toBe(cssHeight);
+  });
+});
+
 describe("photo browser helpers", () => {
   it("clamps positions into the list", () => {
     expect([clampIndex(-1, 2), clampIndex(9, 2), clampIndex(Number.NaN, 2), clampIndex(3, 0)]).toEqual([
@@ -64,5 +103,10 @@ describe("photo browser helpers", () => {
     expect(coverOverFit({ width: 400, height: 800 }, { width: 800, height: 800 })).toBe(2);
     expect(coverOverFit({ width: 400, height: 800 }, { width: 200, height: 400 })).toBe(1);
     expect(coverOverFit({ width: 0, height: 800 }, { width: 10, height: 10 })).toBe(1);
+  });
+
+  it("has no fitting size before the view and the picture are measured", () => {
+    expect(fittedSize({ width: 0, height: 0 }, { width: 10, height: 10 })).toBeNull();
+    expect(fittedSize({ width: 400, height: 800 }, { width: 0, height: 0 })).toBeNull();
   });
 });

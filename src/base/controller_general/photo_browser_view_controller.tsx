@@ -1,7 +1,9 @@
 import { ImageViewer } from "antd-mobile";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { LocalFile } from "../net/server_client";
 import { NorvAppBar } from "../view/norv_appbar";
+
+type Size = { width: number; height: number };
 
 /** How far past the covering scale a photo may be zoomed in. */
 const MAX_ZOOM_OVER_COVER = 1.2;
@@ -19,14 +21,18 @@ export function photoBrowserTitle(index: number, count: number): string {
 }
 
 /** The viewer zooms relative to the fitting scale: the covering scale is this many times larger. */
-export function coverOverFit(
-  view: { width: number; height: number },
-  image: { width: number; height: number },
-) {
+export function coverOverFit(view: Size, image: Size) {
   if (view.width <= 0 || view.height <= 0 || image.width <= 0 || image.height <= 0) return 1;
   const sx = view.width / image.width;
   const sy = view.height / image.height;
   return Math.max(sx, sy) / Math.min(sx, sy);
+}
+
+/** The picture at the scale at which it fits the view whole, enlarged or reduced; null before sizes are known. */
+export function fittedSize(view: Size, image: Size): Size | null {
+  if (view.width <= 0 || view.height <= 0 || image.width <= 0 || image.height <= 0) return null;
+  const fit = Math.min(view.width / image.width, view.height / image.height);
+  return { width: image.width * fit, height: image.height * fit };
 }
 
 // The gallery fills the body below the title bar; the title bar carries the position.
@@ -59,13 +65,20 @@ export function PhotoBrowserViewController({
   );
 
   const body = useRef<HTMLDivElement>(null);
-  const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
+  const [view, setView] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const rect = body.current?.getBoundingClientRect();
+      if (rect) setView({ width: rect.width, height: rect.height });
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+  const [sizes, setSizes] = useState<Record<number, Size>>({});
   const natural = sizes[shown];
-  const view = body.current?.getBoundingClientRect();
-  const maxZoom =
-    natural && view
-      ? MAX_ZOOM_OVER_COVER * coverOverFit({ width: view.width, height: view.height }, natural)
-      : MAX_ZOOM_OVER_COVER;
+  // The viewer's zoom 1 is the picture as drawn, which is its fitting size.
+  const maxZoom = natural && view ? MAX_ZOOM_OVER_COVER * coverOverFit(view, natural) : MAX_ZOOM_OVER_COVER;
 
   return (
     <div className="norv-page photo-browser">
@@ -81,22 +94,32 @@ export function PhotoBrowserViewController({
             maxZoom={maxZoom}
             classNames={{ mask: "photo-browser-mask" }}
             onIndexChange={setCurrentIndex}
-            imageRender={(url, { ref, index }) => (
-              <img
-                ref={ref}
-                src={url}
-                alt=""
-                draggable={false}
-                data-index={index}
-                onLoad={(e) => {
-                  const img = e.currentTarget;
-                  setSizes((s) => ({
-                    ...s,
-                    [index]: { width: img.naturalWidth, height: img.naturalHeight },
-                  }));
-                }}
-              />
-            )}
+            imageRender={(url, { ref, index }) => {
+              const own = sizes[index];
+              // A picture smaller than the view is drawn enlarged too, so every photo opens fitting.
+              const fitted = own && view ? fittedSize(view, own) : null;
+              return (
+                <img
+                  ref={ref}
+                  src={url}
+                  alt=""
+                  draggable={false}
+                  data-index={index}
+                  style={
+                    fitted
+                      ? { width: fitted.width, height: fitted.height, maxWidth: "none", maxHeight: "none" }
+                      : undefined
+                  }
+                  onLoad={(e) => {
+                    const img = e.currentTarget;
+                    setSizes((s) => ({
+                      ...s,
+                      [index]: { width: img.naturalWidth, height: img.naturalHeight },
+                    }));
+                  }}
+                />
+              );
+            }}
           />
         )}
       </div>
