@@ -1,4 +1,8 @@
+import { useState } from "react";
 import { norv_ratio } from "../../base/other/utils_macro";
+
+/** The ink that covers the pill while a finger is on it. */
+const PRESSED_INK = "inset 0 0 0 9999px rgba(0, 0, 0, 0.12)";
 
 /** The wide orange pill that carries a form's main action. */
 export function OrangeButton({
@@ -10,11 +14,17 @@ export function OrangeButton({
   onTap: () => void;
   marginTop?: number;
 }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
   return (
     <button
       type="button"
       className="norv-orange-button"
       onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       style={{
         display: "flex",
         alignItems: "center",
@@ -27,6 +37,8 @@ export function OrangeButton({
         backgroundImage: "url(images/btn_orange.png)",
         backgroundSize: "cover",
         backgroundPosition: "center",
+        boxShadow: pressed ? PRESSED_INK : "none",
+        transition: "box-shadow 150ms ease-out",
         color: "#fff",
         fontSize: 17,
         cursor: "pointer",
