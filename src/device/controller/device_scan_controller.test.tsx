@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storeWorkout } from "../../base/other/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
 import { SimulatedCentral } from "../../platform/ble_simulated";
+import { Route } from "../../platform/navigator";
 import { jsonReply, mockFetch, renderApp } from "../../test_utils";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceScanController } from "./device_scan_controller";
@@ -147,6 +148,47 @@ describe("scan page", () => {
     await advance(2000);
     expect(names(navigator)).toEqual(["DeviceScanController"]);
     expect(central.garments()[1].connection).toBe("disconnected");
+  });
+
+  it("shows no spinner and connects nothing when the approval comes after the page was left", async () => {
+    const { navigator } = renderApp(<div>设备</div>, "tabs");
+    const page = new Route(<DeviceScanController />, { kind: "page", name: "DeviceScanController" });
+    await act(async () => {
+      void navigator.push(page);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始扫描" }));
+    await advance(2000);
+    fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
+    await advance(0);
+    await act(async () => {
+      navigator.removeRoute(page);
+    });
+    approve({ returnValue: 1, errMsg: "", data: null });
+    await advance(2000);
+    expect(QzToast.current().loading).toBe(false);
+    expect(names(navigator)).toEqual(["tabs"]);
+    expect(central.garments()[0].connection).toBe("disconnected");
+  });
+
+  it("leaves no spinner when a second approved row finds another garment connected", async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    fetchMock.restore();
+    fetchMock = mockFetch(
+      () => new Promise<Response>((resolve) => answers.push((body) => resolve(jsonReply(body)))),
+    );
+    const { navigator } = await scanPage();
+    fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
+    fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
+    await advance(0);
+    expect(answers).toHaveLength(2);
+    answers[0]({ returnValue: 1, errMsg: "", data: null });
+    await advance(1500);
+    expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
+    answers[1]({ returnValue: 1, errMsg: "", data: null });
+    await advance(1500);
+    expect(QzToast.current().loading).toBe(false);
+    expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
+    expect(central.garments().map((g) => g.connection)).toEqual(["connected", "disconnected"]);
   });
 
   it("opens the workout page at once from any row while a garment is connected", async () => {

@@ -131,7 +131,8 @@ export function DeviceScanController() {
     pending.current.add(key);
     const done = () => pending.current.delete(key);
     DeviceNetManager.getUserEquip(key, (model) => {
-      if (model.returnValue !== 1) {
+      // Left while the server was asked: no spinner over another page, no garment connected for nobody.
+      if (!mounted.current || model.returnValue !== 1) {
         done();
         if (mounted.current && model.errMsg !== undefined) QzToast.showText(model.errMsg);
         return;
@@ -148,6 +149,7 @@ export function DeviceScanController() {
           if (current !== key) {
             // another row's connection is under way or held; that row opens the page
             done();
+            QzToast.cleanAll();
             return;
           }
           later(OPEN_AFTER_CONNECT_MS, () => {
