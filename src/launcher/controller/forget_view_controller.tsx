@@ -7,7 +7,7 @@ import { UserNetManager } from "../net/user_net_manager";
 import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
 import { OrangeButton } from "../view/orange_button";
-import { dismissKeyboard, usePageLife } from "../view/page_life";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "../view/page_life";
 import { UserTextField } from "../view/user_text_field";
 
 interface ResetForm {
@@ -68,12 +68,7 @@ export function ForgetViewController() {
   return (
     <div className="norv-page" style={{ background: kPageBackground }}>
       <NorvAppBar title="忘记密码" showBack elevation={0} />
-      <div
-        className="norv-page-body"
-        onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
-        }}
-      >
+      <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <div style={{ height: 10 }} />
         <UserTextField
           value={form.phone}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { type MouseEvent, useEffect, useMemo, useRef } from "react";
 import { useBuildContext } from "../../platform/navigator";
 
 export interface PageLife {
@@ -33,4 +33,9 @@ export function usePageLife(): PageLife {
 export function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** A form page's tap handler: a tap anywhere but in a field closes the keyboard. */
+export function dismissKeyboardOutsideFields(e: MouseEvent): void {
+  if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
 }
