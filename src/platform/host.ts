@@ -4,22 +4,14 @@ import { APP_NAME, APP_VERSION } from "../config";
 
 export type HostOs = "android" | "ios" | "web";
 
-let osOverride: HostOs | null = null;
-
 /** Which operating system runs the app. */
 export function hostOs(): HostOs {
-  if (osOverride !== null) return osOverride;
   const p = Capacitor.getPlatform();
   if (p === "android" || p === "ios") return p;
   const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
   if (/Android/i.test(ua)) return "android";
   if (/iPhone|iPad|iPod/i.test(ua)) return "ios";
   return "web";
-}
-
-/** Tests pick the OS. */
-export function setHostOsForTests(os: HostOs | null): void {
-  osOverride = os;
 }
 
 export async function appInfo(): Promise<{ name: string; version: string }> {

@@ -79,8 +79,3 @@ export function storage(): KeyValueStore {
   if (current === null) current = pick();
   return current;
 }
-
-/** Tests swap the store. */
-export function setStorageForTests(store: KeyValueStore | null): void {
-  current = store;
-}

@@ -41,7 +41,3 @@ export function wechat(): WeChatSdk {
     current = Capacitor.isNativePlatform() && !SIMULATE ? new NativeWeChat() : new SimulatedWeChat();
   return current;
 }
-
-export function setWeChatForTests(sdk: WeChatSdk | null): void {
-  current = sdk;
-}

@@ -3,4 +3,3 @@ export const kAccentColor = "#FB903F";
 export const kPageBackground = "#EFEFEF";
 export const kDividerColor = "#DEDEDE";
 export const kGreyText = "#9E9E9E";
-export const kTextColor = "#333333";

@@ -103,8 +103,3 @@ export function uploadOnce<T>(startText: string, upload: () => Promise<T>): Prom
   inFlight.set(startText, p);
   return p;
 }
-
-/** Whether an upload of the workout that started at `startText` is under way. */
-export function isUploading(startText: string): boolean {
-  return inFlight.has(startText);
-}

@@ -76,44 +76,6 @@ export function showAlertDialog(
   return { route, closed: navigator.push(route) };
 }
 
-/** A dialog route drawing `element` centred over a dimmed backdrop. */
-export function showCustomDialog(
-  navigator: NavigatorController,
-  element: ReactNode,
-  options: { barrierDismissible?: boolean; name?: string } = {},
-): { route: Route; closed: Promise<unknown> } {
-  const barrierDismissible = options.barrierDismissible ?? false;
-  const route = new Route(
-    <CustomDialogFrame barrierDismissible={barrierDismissible}>{element}</CustomDialogFrame>,
-    {
-      kind: "dialog",
-      barrierDismissible,
-      name: options.name ?? "dialog",
-    },
-  );
-  return { route, closed: navigator.push(route) };
-}
-
-function CustomDialogFrame({
-  children,
-  barrierDismissible,
-}: {
-  children: ReactNode;
-  barrierDismissible: boolean;
-}) {
-  const ctx = useBuildContext();
-  return (
-    <div
-      className="norv-dialog-backdrop"
-      onClick={(e) => {
-        if (barrierDismissible && e.target === e.currentTarget) ctx.navigator.removeRoute(ctx.route);
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function SheetView({ children }: { children: ReactNode }) {
   const ctx = useBuildContext();
   return (
