@@ -19,7 +19,7 @@ import { CALORIE_COEFFICIENTS, DeviceNetManager } from "../net/device_net_manage
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceDialog, type DeviceDialogProps, DIALOG_CANCEL } from "../view/device_dialog";
 import { showWheelPicker } from "../view/device_picker";
-import { useStreamValue } from "../view/use_stream";
+import { useStreamValue } from "@/base/hooks/use_stream";
 
 /** A workout lasts at most this long. */
 export const WORKOUT_SECONDS = 1200;

@@ -7,7 +7,7 @@ import type { BleScanResult } from "../../platform/ble";
 import { useBuildContext } from "../../platform/navigator";
 import { DeviceNetManager } from "../net/device_net_manager";
 import { BluetoothUtil } from "../utils/bluetooth_util";
-import { useStreamEvent, useStreamValue } from "../view/use_stream";
+import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
 import { DeviceOpController } from "./device_op_controller";
 
 /** The spinner stays this long after a scan starts (the scan's own length). */

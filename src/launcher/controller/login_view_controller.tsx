@@ -8,7 +8,7 @@ import { UserNetManager } from "../net/user_net_manager";
 import { AgreementView } from "../view/agreement_view";
 import { LoginButton } from "../view/login_button";
 import { LogoView } from "../view/logo_view";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "../view/page_life";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { PhoneTextField } from "../view/phone_text_field";
 import { PwdTextField } from "../view/pwd_text_field";
 import { SignupAndForgetRow } from "../view/signup_and_forget_row";

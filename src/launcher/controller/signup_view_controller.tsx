@@ -8,8 +8,8 @@ import { useBuildContext } from "../../platform/navigator";
 import { UserNetManager } from "../net/user_net_manager";
 import { CodeTextField, VERIFY_CODE_SIGNUP } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
-import { OrangeButton } from "../view/orange_button";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "../view/page_life";
+import { OrangeButton } from "@/base/view/orange_button";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { UserTextField } from "../view/user_text_field";
 
 interface SignupForm {

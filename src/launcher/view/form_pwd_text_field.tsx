@@ -1,4 +1,4 @@
-import { EyeButton, useObscureToggle } from "./eye_button";
+import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
 import { UserTextField } from "./user_text_field";
 
 /** A password row of the sign-up and reset forms, with its own eye button. */

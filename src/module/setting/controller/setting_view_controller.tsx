@@ -6,7 +6,7 @@ import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { SERVICE_PHONE } from "../../../config";
 import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
-import { usePageLife } from "../../../launcher/view/page_life";
+import { usePageLife } from "@/base/hooks/page_life";
 import { useBuildContext } from "../../../platform/navigator";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { AddressViewController } from "../../address/controller/address_view_controller";

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from "../../../base/view/qz_dialog";
 import { QzSheet } from "../../../base/view/qz_sheet";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { usePageLife } from "../../../launcher/view/page_life";
+import { usePageLife } from "@/base/hooks/page_life";
 import { imagePicker } from "../../../platform/image_picker";
 import { type Route, useBuildContext } from "../../../platform/navigator";
 import { storage } from "../../../platform/storage";

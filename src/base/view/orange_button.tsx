@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { norv_ratio } from "../../base/other/utils_macro";
+import { norv_ratio } from "@/base/other/utils_macro";
 
 /** The ink that covers the pill while a finger is on it. */
 const PRESSED_INK = "inset 0 0 0 9999px rgba(0, 0, 0, 0.12)";

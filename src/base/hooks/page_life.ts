@@ -1,5 +1,5 @@
 import { type MouseEvent, useEffect, useMemo, useRef } from "react";
-import { useBuildContext } from "../../platform/navigator";
+import { useBuildContext } from "@/platform/navigator";
 
 export interface PageLife {
   /** Whether the calling view is still mounted and its route still on the stack. */

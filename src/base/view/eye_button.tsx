@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { norv_ratio } from "../../base/other/utils_macro";
+import { norv_ratio } from "@/base/other/utils_macro";
 
 export const EYE_OPEN_IMAGE = "images/common_openeyes_icon.png";
 export const EYE_CLOSED_IMAGE = "images/common_closeeyes_icon.png";
