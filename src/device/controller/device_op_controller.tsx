@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useReducer, useState } from "react";
 import { BehaviorSubject, type Subscription } from "rxjs";
+import { useStreamValue } from "@/base/hooks/use_stream";
 import type { ResponseModel } from "../../base/model/response_model";
 import { norv_ratio, norv_width } from "../../base/other/utils_macro";
 import {
@@ -19,7 +20,6 @@ import { CALORIE_COEFFICIENTS, DeviceNetManager } from "../net/device_net_manage
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceDialog, type DeviceDialogProps, DIALOG_CANCEL } from "../view/device_dialog";
 import { showWheelPicker } from "../view/device_picker";
-import { useStreamValue } from "@/base/hooks/use_stream";
 
 /** A workout lasts at most this long. */
 export const WORKOUT_SECONDS = 1200;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
 import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
 import { clearStoredWorkout } from "../../base/other/workout_store";
 import { NorvAppBar } from "../../base/view/norv_appbar";
@@ -7,7 +8,6 @@ import type { BleScanResult } from "../../platform/ble";
 import { useBuildContext } from "../../platform/navigator";
 import { DeviceNetManager } from "../net/device_net_manager";
 import { BluetoothUtil } from "../utils/bluetooth_util";
-import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
 import { DeviceOpController } from "./device_op_controller";
 
 /** The spinner stays this long after a scan starts (the scan's own length). */

@@ -1,4 +1,6 @@
 import { useRef, useState } from "react";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { OrangeButton } from "@/base/view/orange_button";
 import { kPageBackground } from "../../base/other/colors";
 import { norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
@@ -6,8 +8,6 @@ import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
-import { OrangeButton } from "@/base/view/orange_button";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { UserTextField } from "../view/user_text_field";
 
 interface ResetForm {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { SystemNetManager } from "../../base/net/system_net_manager";
 import { kLoginNotificationName, Qz_notification } from "../../base/other/qz_notification";
 import { norv_ratio } from "../../base/other/utils_macro";
@@ -8,7 +9,6 @@ import { UserNetManager } from "../net/user_net_manager";
 import { AgreementView } from "../view/agreement_view";
 import { LoginButton } from "../view/login_button";
 import { LogoView } from "../view/logo_view";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { PhoneTextField } from "../view/phone_text_field";
 import { PwdTextField } from "../view/pwd_text_field";
 import { SignupAndForgetRow } from "../view/signup_and_forget_row";

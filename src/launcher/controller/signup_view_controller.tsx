@@ -1,4 +1,6 @@
 import { useRef, useState } from "react";
+import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { OrangeButton } from "@/base/view/orange_button";
 import { kGreyText, kPageBackground } from "../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
 import { norv_ratio } from "../../base/other/utils_macro";
@@ -8,8 +10,6 @@ import { useBuildContext } from "../../platform/navigator";
 import { UserNetManager } from "../net/user_net_manager";
 import { CodeTextField, VERIFY_CODE_SIGNUP } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
-import { OrangeButton } from "@/base/view/orange_button";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { UserTextField } from "../view/user_text_field";
 
 interface SignupForm {

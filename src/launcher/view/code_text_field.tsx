@@ -1,8 +1,8 @@
 import { useRef } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { CountdownButton, type CountdownButtonHandle } from "./countdown_button";
-import { usePageLife } from "@/base/hooks/page_life";
 import { UserTextField } from "./user_text_field";
 
 /** Verification-code kinds the server knows. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
+import { OrangeButton } from "@/base/view/orange_button";
 import { kPageBackground } from "../../../base/other/colors";
 import { QzMd5 } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { OrangeButton } from "@/base/view/orange_button";
-import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
 import { PasswordTextField } from "../view/password_text_field";
 
 interface PasswordForm {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { kPageBackground } from "../../../base/other/colors";
 import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "../../../base/other/utils_macro";
@@ -6,7 +7,6 @@ import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { SERVICE_PHONE } from "../../../config";
 import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
-import { usePageLife } from "@/base/hooks/page_life";
 import { useBuildContext } from "../../../platform/navigator";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { AddressViewController } from "../../address/controller/address_view_controller";

@@ -1,6 +1,6 @@
+import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
 import { kDividerColor } from "../../../base/other/colors";
 import { norv_ratio } from "../../../base/other/utils_macro";
-import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
 
 /** A password row of the change-of-password page, hidden until its eye is tapped. */
 export function PasswordTextField({

@@ -1,10 +1,10 @@
 import { useState } from "react";
+import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
 import { kAccentColor, kPageBackground } from "../../../base/other/colors";
 import { norv_ratio } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
 import { storage } from "../../../platform/storage";
 import { updateStoredUserField } from "../stored_user_field";
 

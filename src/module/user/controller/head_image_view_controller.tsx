@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import type { LocalFile } from "../../../base/net/server_client";
 import { SystemNetManager } from "../../../base/net/system_net_manager";
 import { kPageBackground } from "../../../base/other/colors";
@@ -8,7 +9,6 @@ import { showModalBottomSheet } from "../../../base/view/qz_dialog";
 import { QzSheet } from "../../../base/view/qz_sheet";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { usePageLife } from "@/base/hooks/page_life";
 import { imagePicker } from "../../../platform/image_picker";
 import { type Route, useBuildContext } from "../../../platform/navigator";
 import { storage } from "../../../platform/storage";
