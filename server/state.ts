@@ -6,6 +6,8 @@ export const DEMO_PASSWORD = "demo1234";
 export const DEMO_USER_ID = "10001";
 export const DEMO_EQUIP_KEY = "A1B2C3D4E5F6";
 export const DEMO_EQUIP_NAME = "RZL-01";
+/** The demo user starts with 5000 yuan. */
+export const DEMO_BALANCE_FEN = 500_000;
 
 /** The invitation code that the sign-up page's hint tells users without a referrer to type. */
 export const PUBLIC_INVITE_CODE = "666";
@@ -145,6 +147,8 @@ export class Store {
   files = new Map<string, StoredFile>();
   feedback: Feedback[] = [];
   codes = new Map<string, IssuedCode>();
+  /** Each user's balance in fen, shared by the shop's balance payment and the wallet. */
+  balances = new Map<string, number>();
   private nextUserId = 10002;
   private nextRecordId = 1;
   private readonly resetHooks: Array<() => void> = [];
@@ -166,6 +170,7 @@ export class Store {
     this.files = new Map();
     this.feedback = [];
     this.codes = new Map();
+    this.balances = new Map([[DEMO_USER_ID, DEMO_BALANCE_FEN]]);
     this.nextUserId = 10002;
     this.nextRecordId = 1;
     const now = formatLocalTime();
@@ -184,6 +189,18 @@ export class Store {
     });
     this.equips.push({ userId: DEMO_USER_ID, equip: DEMO_EQUIP_KEY, status: 1, equipName: DEMO_EQUIP_NAME });
     for (const seed of this.resetHooks) seed();
+  }
+
+  balanceOf(userId: string): number {
+    return this.balances.get(userId) ?? 0;
+  }
+
+  /** Adds `deltaFen` (negative to debit); false, changing nothing, when the balance would go below 0. */
+  addBalance(userId: string, deltaFen: number): boolean {
+    const next = this.balanceOf(userId) + deltaFen;
+    if (!Number.isSafeInteger(next) || next < 0) return false;
+    this.balances.set(userId, next);
+    return true;
   }
 
   /** A fresh id for records of any kind (workouts, feedback, later orders). */
