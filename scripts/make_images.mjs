@@ -423,7 +423,7 @@ export function encodeQuantisedPng(png) {
   }
   const gather = (pixels) => {
     const out = new Uint8Array(pixels.length * 4);
-    pixels.forEach((p, i) => out.set(rgba.subarray(p * 4, p * 4 + 4), i * 4));
+    for (let i = 0; i < pixels.length; i++) out.set(rgba.subarray(pixels[i] * 4, pixels[i] * 4 + 4), i * 4);
     return out;
   };
   const palette = [[0, 0, 0, 0]];
@@ -454,7 +454,12 @@ export function encodeQuantisedPng(png) {
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 3; // indexed colour
-  const plte = Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]));
+  const plte = Buffer.alloc(palette.length * 3);
+  palette.forEach(([r, g, b], i) => {
+    plte[i * 3] = r;
+    plte[i * 3 + 1] = g;
+    plte[i * 3 + 2] = b;
+  });
   const trns = Buffer.from(palette.map((c) => c[3] ?? 255));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
