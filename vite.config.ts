@@ -4,7 +4,11 @@ import { defineConfig } from "vite";
 
 const standinPort = process.env.STANDIN_PORT ?? "8888";
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${standinPort}`;
-const proxy = { "/api": { target: apiTarget, changeOrigin: true } };
+// "/__control" carries the simulated WeChat and Alipay apps' payment notifications to the stand-in.
+const proxy = {
+  "/api": { target: apiTarget, changeOrigin: true },
+  "/__control": { target: apiTarget, changeOrigin: true },
+};
 
 export default defineConfig({
   plugins: [react()],

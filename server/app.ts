@@ -2,6 +2,7 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
@@ -11,7 +12,13 @@ import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
 /** Every route file; a new area of the app's server is one more entry here. */
-const ROUTE_MODULES: readonly RouteModule[] = [usrRoutes, ossRoutes, feedbackRoutes, deviceRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  usrRoutes,
+  ossRoutes,
+  feedbackRoutes,
+  deviceRoutes,
+  paymentRoutes,
+];
 
 export interface ServerOptions {
   logger?: boolean;

@@ -23,7 +23,14 @@ export default async function setup(project: TestProject) {
   const server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },
-    preview: { port: 0, strictPort: false, proxy: { "/api": { target: standinUrl, changeOrigin: true } } },
+    preview: {
+      port: 0,
+      strictPort: false,
+      proxy: {
+        "/api": { target: standinUrl, changeOrigin: true },
+        "/__control": { target: standinUrl, changeOrigin: true },
+      },
+    },
   });
   const appUrl = server.resolvedUrls?.local[0] ?? "";
   if (appUrl === "") throw new Error("preview server has no address");
