@@ -2,6 +2,7 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
@@ -17,6 +18,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
+  paymentRoutes,
   statisticsRoutes,
 ];
 
