@@ -7,6 +7,7 @@ import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { statisticsRoutes } from "./routes/statistics";
 import { usrRoutes } from "./routes/usr";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
@@ -18,6 +19,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   feedbackRoutes,
   deviceRoutes,
   paymentRoutes,
+  statisticsRoutes,
 ];
 
 export interface ServerOptions {
