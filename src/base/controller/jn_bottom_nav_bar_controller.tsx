@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { afterNextPaint } from "@/base/other/after_next_paint";
 import { OrderController } from "../../device/controller/order_controller";
 import { HomeViewController } from "../../home/controller/home_view_controller";
 import { getUserStatus, setFreshShellFactory } from "../../home/net/home_net_manager";
@@ -79,7 +80,9 @@ export function JnBottomNavBarController() {
   }, []);
 
   const onTap = (i: number) => {
-    getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
+    afterNextPaint(() => {
+      getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
+    });
     setIndex(i);
     if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
   };
@@ -93,7 +96,7 @@ export function JnBottomNavBarController() {
           </div>
         ))}
       </div>
-      <nav className="norv-tab-bar">
+      <div className="norv-tab-bar" role="tablist">
         {items.map((item, i) => (
           <button
             type="button"
@@ -107,7 +110,7 @@ export function JnBottomNavBarController() {
             <span>{item.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }
