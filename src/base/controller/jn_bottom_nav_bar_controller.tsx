@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { afterNextPaint } from "@/base/other/after_next_paint";
 import { OrderController } from "../../device/controller/order_controller";
 import { HomeViewController } from "../../home/controller/home_view_controller";
 import { getUserStatus, setFreshShellFactory } from "../../home/net/home_net_manager";
@@ -80,9 +79,7 @@ export function JnBottomNavBarController() {
   }, []);
 
   const onTap = (i: number) => {
-    afterNextPaint(() => {
-      getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
-    });
+    getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
     setIndex(i);
     if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
   };
