@@ -6,12 +6,19 @@ import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { shopRoutes } from "./routes/shop";
 import { usrRoutes } from "./routes/usr";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
 /** Every route file; a new area of the app's server is one more entry here. */
-const ROUTE_MODULES: readonly RouteModule[] = [usrRoutes, ossRoutes, feedbackRoutes, deviceRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  usrRoutes,
+  ossRoutes,
+  feedbackRoutes,
+  deviceRoutes,
+  shopRoutes,
+];
 
 export interface ServerOptions {
   logger?: boolean;
