@@ -2,11 +2,13 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { invoiceRoutes } from "./routes/invoice";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { statisticsRoutes } from "./routes/statistics";
 import { teamRoutes } from "./routes/team";
 import { usrRoutes } from "./routes/usr";
 import { walletRoutes } from "./routes/wallet";
@@ -19,6 +21,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
+  paymentRoutes,
+  statisticsRoutes,
   walletRoutes,
   teamRoutes,
   invoiceRoutes,

@@ -111,3 +111,46 @@ describe("wallet stand-in", () => {
     expect(after[0].status).toBe(1);
   });
 });
+
+describe("recharge", () => {
+  it.each([
+    [2, "prepay_id"],
+    [1, "biz_content"],
+  ])(
+    "type %i credits the balance and adds a record only once the provider reports it",
+    async (type, marker) => {
+      const s = await testServer();
+      const reply = await s.post("/api/v1/usr/recharge", {
+        money: 1999,
+        recharge_type: type,
+        user_id: DEMO_USER_ID,
+      });
+      expect(reply.returnValue).toBe(1);
+      expect(JSON.stringify(reply.data)).toContain(marker);
+      const trade =
+        type === 2
+          ? (reply.data as { prepay_id: string }).prepay_id
+          : (
+              JSON.parse(new URLSearchParams(reply.data as string).get("biz_content") ?? "{}") as {
+                out_trade_no: string;
+              }
+            ).out_trade_no;
+      expect(((await s.control("wallet")).json as { balance: number }).balance).toBe(DEMO_BALANCE_FEN);
+      expect((await s.control("pay-notify", { trade })).status).toBe(200);
+      const list = (await s.get(`/api/v1/usr/rechargeList?${U}`)).data as Data;
+      expect(list.balance).toBe(DEMO_BALANCE_FEN + 1999);
+      expect(list.list[0]).toMatchObject({ balance: 1999, title: type === 2 ? "微信充值" : "支付宝充值" });
+    },
+  );
+
+  it.each([
+    [{ money: 0, recharge_type: 2 }, "请输入大于0的金额"],
+    [{ money: 100, recharge_type: 3 }, "请选择支付方式"],
+  ])("refuses %j", async (body, errMsg) => {
+    const s = await testServer();
+    expect(await s.post("/api/v1/usr/recharge", { ...body, user_id: DEMO_USER_ID })).toMatchObject({
+      returnValue: 0,
+      errMsg,
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { ApiError, ok } from "../envelope";
+import { paymentsOf } from "../payments";
 import { BAD_PARAMS, type Params, paramsOf, requireInt, requireText, requireUser } from "../request";
 import type { RouteModule } from "../route_module";
 import { DEMO_USER_ID, formatLocalTime, type Store } from "../state";
@@ -189,6 +190,21 @@ export const walletRoutes: RouteModule = (app, { store }) => {
       .sort((a, b) => b.add_time.localeCompare(a.add_time))
       .map(({ user_id: _u, ...r }) => r);
     return ok({ list, balance: store.balanceOf(user.user_id) });
+  });
+
+  app.post("/api/v1/usr/recharge", async (req) => {
+    const user = requireUser(store, req);
+    const params = paramsOf(req);
+    const money = positiveFen(params, "money", "请输入大于0的金额");
+    const type = requireInt(params, "recharge_type");
+    if (type !== 1 && type !== 2) throw new ApiError("请选择支付方式");
+    const payments = paymentsOf(store);
+    // The balance rises only when the provider reports the payment, never on the request.
+    const trade = payments.register(user.user_id, money, "余额充值", () => {
+      if (!store.addBalance(user.user_id, money)) throw new ApiError("余额超出上限");
+      addBalanceRecord(store, user.user_id, type === 2 ? "微信充值" : "支付宝充值", "1", money);
+    });
+    return ok(type === 2 ? payments.wechatOrder(trade) : payments.alipayOrderString(trade));
   });
 
   app.get("/api/v1/performance/myPerformance", async (req) => {

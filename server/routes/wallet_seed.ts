@@ -1,7 +1,11 @@
 import { formatLocalTime } from "../state";
 
-/** A local time `daysAgo` days before now at the given hour, in the app's date form. */
+/**
+ * A local time `days` days before now at the given hour, in the app's date form; for today, `hour`
+ * minutes before now, so that no seeded record lies in the future.
+ */
 export function daysAgo(days: number, hour = 10, now = new Date()): string {
+  if (days === 0) return formatLocalTime(new Date(now.getTime() - hour * 60_000));
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 15, 30);
   return formatLocalTime(d);
 }
