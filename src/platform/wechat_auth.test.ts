@@ -32,6 +32,6 @@ describe("WeChat authorisation", () => {
       globalThis.fetch = original;
       sub.unsubscribe();
     }
-    expect(seen).toEqual([{ errCode: -2, state: "s" }]);
+    expect(seen).toEqual([{ errCode: -1, state: "s" }]);
   });
 });
