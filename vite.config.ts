@@ -4,7 +4,11 @@ import { defineConfig } from "vite";
 
 const standinPort = process.env.STANDIN_PORT ?? "8888";
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${standinPort}`;
-const proxy = { "/api": { target: apiTarget, changeOrigin: true } };
+// "/__control" reaches the stand-in's test-only path, which the simulated payment apps call on success.
+const proxy = {
+  "/api": { target: apiTarget, changeOrigin: true },
+  "/__control": { target: apiTarget, changeOrigin: true },
+};
 
 export default defineConfig({
   plugins: [react()],

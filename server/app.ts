@@ -2,16 +2,33 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
+import { invoiceRoutes } from "./routes/invoice";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { shopRoutes } from "./routes/shop";
+import { statisticsRoutes } from "./routes/statistics";
+import { teamRoutes } from "./routes/team";
 import { usrRoutes } from "./routes/usr";
+import { walletRoutes } from "./routes/wallet";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
 /** Every route file; a new area of the app's server is one more entry here. */
-const ROUTE_MODULES: readonly RouteModule[] = [usrRoutes, ossRoutes, feedbackRoutes, deviceRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  usrRoutes,
+  ossRoutes,
+  feedbackRoutes,
+  deviceRoutes,
+  shopRoutes,
+  paymentRoutes,
+  statisticsRoutes,
+  walletRoutes,
+  teamRoutes,
+  invoiceRoutes,
+];
 
 export interface ServerOptions {
   logger?: boolean;

@@ -1,9 +1,18 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/chromium.mjs";
+import { type E2eServers, startServers } from "./servers";
 
-export const appUrl = (): string => inject("appUrl");
-export const standinUrl = (): string => inject("standinUrl");
+// Each journey file has its own stand-in and app server, so files can run side by side.
+let servers: E2eServers | null = null;
+
+function running(): E2eServers {
+  if (servers === null) throw new Error("call useBrowser() in the test file");
+  return servers;
+}
+
+export const appUrl = (): string => running().appUrl;
+export const standinUrl = (): string => running().standinUrl;
 
 /** Calls the stand-in's test-only control path. */
 export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -54,6 +63,7 @@ const sessions: AppSession[] = [];
 /** Registers the hooks every journey file needs: one browser, a fresh stand-in per test, no page errors. */
 export function useBrowser(): void {
   beforeAll(async () => {
+    servers = await startServers();
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -71,6 +81,8 @@ export function useBrowser(): void {
   afterAll(async () => {
     await browser?.close();
     browser = null;
+    await servers?.close();
+    servers = null;
   });
 }
 

@@ -1,0 +1,102 @@
+import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
+import { AddressViewController } from "@/module/address/controller/address_view_controller";
+import { InvoiceViewController } from "@/module/cash/controller/invoice_view_controller";
+import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
+import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
+import type { BuildContext } from "@/platform/navigator";
+import { lazyPage } from "./lazy_page";
+import { PlaceholderViewController } from "./placeholder_view_controller";
+
+const DeviceChartController = lazyPage(
+  "DeviceChartController",
+  async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
+);
+
+// One function per page the mine tab opens. A page still being built opens a titled placeholder;
+// its owner replaces the function's body when the page lands (load it with `lazyPage` from
+// ./lazy_page, so the tab shell's first screen does not grow). The sign-in gates stay in the tab.
+
+/** The exercise statistics. */
+export function openStatistics(_context: BuildContext): void {
+  Qz_push(<DeviceChartController />);
+}
+
+/** The bound garments. */
+export function openDevices(_context: BuildContext): void {
+  Qz_push(<PlaceholderViewController title="我的设备" />);
+}
+
+/** The cart. */
+export function openCart(_context: BuildContext): void {
+  Qz_push(<PlaceholderViewController title="购物车" />);
+}
+
+/** The order tabs, showing tab `index` (0 all, 1 to 4 by status). */
+export function openOrders(_context: BuildContext, _index: number): void {
+  Qz_push(<PlaceholderViewController title="我的订单" />);
+}
+
+/** The delivery-address book, without a selection callback. */
+export function openAddressBook(context: BuildContext): void {
+  JN_PUSH(context, <AddressViewController />);
+}
+
+/** The sales performance. */
+export function openPerformance(_context: BuildContext): void {
+  Qz_push(<PlaceholderViewController title="我的业绩" />);
+}
+
+/** The balance and its records. */
+export function openBalance(_context: BuildContext): void {
+  Qz_push(<PlaceholderViewController title="余额" />);
+}
+
+/** The user's team. */
+export function openTeam(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="我的团队" />);
+}
+
+/** The referral QR code with the share button. */
+export function openShare(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="分享" />);
+}
+
+/** The feedback form. */
+export function openFeedback(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="意见反馈" />);
+}
+
+/** The invoice records. */
+export function openInvoices(_context: BuildContext): void {
+  Qz_push(<InvoiceViewController />);
+}
+
+/** The settings. */
+export function openSettings(context: BuildContext): void {
+  JN_PUSH(context, <SettingViewController />);
+}
+
+/** The profile. */
+export function openProfile(_context: BuildContext): void {
+  Qz_push(<UserInfoViewController />);
+}
+
+/** The dealer level page, the first step of an application. */
+export function openDealerLevels(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+}
+
+/** The page of an application under review. */
+export function openDealerReview(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+}
+
+/** The page of a rejected application. */
+export function openDealerFailed(context: BuildContext): void {
+  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+}
+
+/** The upgrade to a higher level. */
+export function openDealerUpgrade(_context: BuildContext): void {
+  Qz_push(<PlaceholderViewController title="升级经销商" />);
+}
