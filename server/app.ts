@@ -4,6 +4,7 @@ import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
 import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
+import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
@@ -18,6 +19,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   feedbackRoutes,
   deviceRoutes,
   paymentRoutes,
+  addressRoutes,
 ];
 
 export interface ServerOptions {
