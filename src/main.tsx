@@ -1,6 +1,7 @@
 import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
+import { installDesignTokens } from "./base/other/colors";
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
@@ -22,6 +23,8 @@ export async function initWeChat(): Promise<void> {
     console.log(error);
   }
 }
+
+installDesignTokens();
 
 /** Mounts the root view; the entry script calls it once the launch delay is over. */
 export function mount(container: HTMLElement): void {
