@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
+import { colors } from "@/base/other/colors";
 import { fireAndLog } from "@/base/other/fire_and_log";
+import { CellRow } from "@/base/view/cell_row";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { showAlertDialog } from "@/base/view/qz_dialog";
 import { QzToast } from "@/base/view/qz_toast";
@@ -12,7 +14,6 @@ import { DeviceNetManager } from "../net/device_net_manager";
 import "./device_list_controller.css";
 
 const KEY_TAIL = 12;
-const UNBIND_RED = "#F44336";
 
 /** A garment's name, or the end of its key in brackets when it has none. */
 export function equipLabel(model: EquipModel): string {
@@ -52,7 +53,7 @@ export function DeviceListContoller() {
         {
           text: "解绑",
           fontSize: 14,
-          color: UNBIND_RED,
+          color: colors.danger,
           onPress: (ctx) => {
             if (sent) return;
             sent = true;
@@ -72,15 +73,15 @@ export function DeviceListContoller() {
   };
 
   const buildItemView = (model: EquipModel, index: number) => (
-    <button
+    <CellRow
       key={`${index}-${model.equip}`}
-      type="button"
+      as="button"
       className="device-list-row"
-      onClick={() => _action(model)}
-    >
-      <span className="device-list-label">{equipLabel(model)}</span>
-      <img src="images/my_icon_arrow.png" width={15} height={15} alt="" />
-    </button>
+      title={equipLabel(model)}
+      arrow
+      divider={false}
+      onTap={() => _action(model)}
+    />
   );
 
   return (
@@ -94,7 +95,7 @@ export function DeviceListContoller() {
         }}
       >
         {equipList.length === 0 ? (
-          <div className="device-list-row device-list-empty">暂无绑定的设备</div>
+          <CellRow className="device-list-row device-list-empty" title="暂无绑定的设备" divider={false} />
         ) : (
           equipList.map(buildItemView)
         )}
