@@ -8,6 +8,7 @@ import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { invoiceRoutes } from "./routes/invoice";
+import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
 import { shopRoutes } from "./routes/shop";
 import { statisticsRoutes } from "./routes/statistics";
@@ -30,6 +31,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   teamRoutes,
   invoiceRoutes,
   addressRoutes,
+  orderRoutes,
 ];
 
 export interface ServerOptions {

@@ -11,6 +11,10 @@ const DeviceChartController = lazyPage(
   "DeviceChartController",
   async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
 );
+const DeviceListContoller = lazyPage(
+  "DeviceListContoller",
+  async () => (await import("@/device/controller/device_list_controller")).DeviceListContoller,
+);
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
@@ -23,7 +27,7 @@ export function openStatistics(_context: BuildContext): void {
 
 /** The bound garments. */
 export function openDevices(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的设备" />);
+  Qz_push(<DeviceListContoller />);
 }
 
 /** The cart. */
