@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Envelope, fail } from "./envelope";
+import { type Envelope, fail, ok } from "./envelope";
 import { type CodeType, DEMO_EQUIP_NAME, type Store, type StoredUser } from "./state";
 
 /** Paths of the test-only control surface; nothing the app calls lives here. */
 export const CONTROL_PREFIX = "/__control/";
 
-export const FAULT_MODES = ["envelope", "envelope-no-errmsg", "http500", "not-json", "delay"] as const;
+/** "data" answers success with the given `data`, as a server sending a malformed record would. */
+export const FAULT_MODES = [
+  "envelope",
+  "envelope-no-errmsg",
+  "http500",
+  "not-json",
+  "delay",
+  "data",
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const DEFAULT_FAULT_MESSAGE = "操作失败";
@@ -19,6 +27,7 @@ interface Fault {
   errMsg: string;
   delayMs: number;
   remaining: number;
+  data?: unknown;
 }
 
 export interface RecordedRequest {
@@ -159,6 +168,9 @@ async function applyFault(control: Control, fault: Fault, reply: FastifyReply): 
     case "delay":
       await control.sleep(fault.delayMs);
       return false;
+    case "data":
+      reply.send(ok(fault.data ?? null));
+      return true;
   }
 }
 
@@ -240,7 +252,7 @@ export function installControl(app: FastifyInstance, store: Store): Control {
     if (mode === undefined) return refuse(reply, `mode must be one of ${FAULT_MODES.join(", ")}`);
     if (times === null || delayMs === null) return refuse(reply, "times and delayMs must be integers >= 0");
     if (typeof errMsg !== "string") return refuse(reply, "errMsg must be text");
-    control.setFault(path, { mode, errMsg, delayMs, remaining: times });
+    control.setFault(path, { mode, errMsg, delayMs, remaining: times, data: body.data });
     return { ok: true };
   });
 

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { Subject } from "rxjs";
-import { SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../config";
+import { API_BASE, SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../config";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 
 export interface WeChatRegisterOptions {
@@ -27,12 +27,27 @@ export interface WeChatPayResult {
   errCode: number;
 }
 
+/** A web page shared to a chat ("session") or to the moments ("timeline"). */
+export interface WeChatWebPageShare {
+  scene: "session" | "timeline";
+  title: string;
+  description: string;
+  thumbUrl: string;
+  webpageUrl: string;
+}
+
 /** What the app needs of the WeChat SDK; later features add to it. */
 export interface WeChatSdk {
   register(options: WeChatRegisterOptions): Promise<boolean>;
   /** Hands the order to WeChat; false when it did not reach WeChat. The outcome comes on `weChatPayResults`. */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Hands the page to WeChat; the share's own outcome is not reported. */
+  shareWebPage(share: WeChatWebPageShare): Promise<void>;
 }
+
+// Scenes of the plugin's share: 0 a chat, 1 the moments.
+const PLUGIN_SCENES = { session: 0, timeline: 1 } as const;
 
 const payResults = new Subject<WeChatPayResult>();
 
@@ -87,6 +102,22 @@ class NativeWeChat implements WeChatSdk {
     );
     return true;
   }
+
+  async isInstalled(): Promise<boolean> {
+    return (await CapacitorWechat.isInstalled()).installed;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+    await CapacitorWechat.initialize({ appId: WECHAT_APP_ID, universalLink: WECHAT_UNIVERSAL_LINK });
+    await CapacitorWechat.share({
+      scene: PLUGIN_SCENES[share.scene],
+      type: "link",
+      title: share.title,
+      description: share.description,
+      link: share.webpageUrl,
+      thumbUrl: share.thumbUrl,
+    });
+  }
 }
 
 const SIMULATED_ERR_CODE: Record<string, number> = { paid: 0, cancelled: -2, failed: -1 };
@@ -101,6 +132,12 @@ export class SimulatedWeChat implements WeChatSdk {
   registered: WeChatRegisterOptions | null = null;
   readonly nextPayResults: SimulatedPayOutcome[] = [];
   readonly payHandoffs: WeChatPayRequest[] = [];
+  /** The authorisation side: what it answers and the requests it saw. */
+  readonly auth: SimulatedWeChatAuth = simulatedWeChatAuth();
+  /** What the installed test answers. */
+  installed = true;
+  /** Every web page handed over for sharing, in order. */
+  readonly shares: WeChatWebPageShare[] = [];
   async register(options: WeChatRegisterOptions): Promise<boolean> {
     this.registered = options;
     return this.registerResult;
@@ -119,6 +156,12 @@ export class SimulatedWeChat implements WeChatSdk {
       answer().catch((e: unknown) => console.log("模拟微信支付出错：", e));
     }, 0);
     return true;
+  }
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+    this.shares.push({ ...share });
   }
 }
 
@@ -148,6 +191,14 @@ export function payWithWeChat(request: WeChatPayRequest): Promise<boolean> {
   return wechat().pay(request);
 }
 
+export function isWeChatInstalled(): Promise<boolean> {
+  return wechat().isInstalled();
+}
+
+export function shareWebPage(share: WeChatWebPageShare): Promise<void> {
+  return wechat().shareWebPage(share);
+}
+
 export function setWeChatForTests(sdk: WeChatSdk | null): void {
   current = sdk;
 }
@@ -155,4 +206,70 @@ export function setWeChatForTests(sdk: WeChatSdk | null): void {
 /** Lets tests publish a payment result as WeChat would. */
 export function emitWeChatPayResultForTests(result: WeChatPayResult): void {
   payResults.next(result);
+}
+
+// Authorisation: binding a WeChat account for withdrawals. The answer comes on a stream of its own,
+// as the SDK delivers it, so the page that asked listens while it is open.
+
+/** One authorisation answer: errCode 0 with a code when granted; -4 denied, -2 cancelled. */
+export interface WeChatAuthResult {
+  errCode: number;
+  code?: string;
+  /** The state string the request carried, echoed back. */
+  state?: string;
+}
+
+const authResults = new Subject<WeChatAuthResult>();
+
+/** Every authorisation answer, to every open listener. */
+export const weChatAuthResults = authResults.asObservable();
+
+/** What the simulated WeChat app answers to an authorisation; tests choose, the default asks the stand-in. */
+export type SimulatedAuthAnswer = WeChatAuthResult | "stand-in";
+
+/** The simulated app's side of authorisation, reachable as `window.simulatedWeChat.auth`. */
+export class SimulatedWeChatAuth {
+  answer: SimulatedAuthAnswer = "stand-in";
+  readonly requests: { scope: string; state: string }[] = [];
+
+  async authorize(scope: string, state: string): Promise<WeChatAuthResult> {
+    this.requests.push({ scope, state });
+    const answer = this.answer;
+    if (answer !== "stand-in") return { state, ...answer };
+    // The stand-in issues codes it will accept for a binding, as WeChat's own server would.
+    const res = await fetch(`${API_BASE}/__control/wechat-auth-code`, { method: "POST" });
+    const body = (await res.json()) as { code?: unknown };
+    return typeof body.code === "string" ? { errCode: 0, code: body.code, state } : { errCode: -1, state };
+  }
+}
+
+let simulatedAuth: SimulatedWeChatAuth | null = null;
+
+export function simulatedWeChatAuth(): SimulatedWeChatAuth {
+  if (simulatedAuth === null) simulatedAuth = new SimulatedWeChatAuth();
+  return simulatedAuth;
+}
+
+async function nativeAuth(scope: string, state: string): Promise<WeChatAuthResult> {
+  await CapacitorWechat.initialize({ appId: WECHAT_APP_ID, universalLink: WECHAT_UNIVERSAL_LINK });
+  const answer = await CapacitorWechat.auth({ scope, state });
+  return { errCode: 0, code: answer.code, state: answer.state ?? state };
+}
+
+/**
+ * Asks WeChat to authorise with `scope`; the outcome is not returned but published on
+ * `weChatAuthResults`, where a denial or a cancel arrives too.
+ */
+export async function authorizeWeChat(scope: string, state: string): Promise<void> {
+  let result: WeChatAuthResult;
+  try {
+    result =
+      Capacitor.isNativePlatform() && !SIMULATE
+        ? await nativeAuth(scope, state)
+        : await simulatedWeChatAuth().authorize(scope, state);
+  } catch (error) {
+    console.log("微信授权失败：", error);
+    result = { errCode: errCodeOfRejection(error), state };
+  }
+  authResults.next(result);
 }
