@@ -5,7 +5,7 @@ import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { showAlertDialog } from "../../base/view/qz_dialog";
 import { UserModel } from "../../launcher/model/user_model";
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext, Route } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
 import { appRoutes } from "../../routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
