@@ -16,6 +16,7 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { ORDER_PICTURES } from "./images_orders.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -326,6 +327,7 @@ export const PICTURES = [
     background: [255, 255, 255],
     svg: launchPicture,
   },
+  ...ORDER_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {

@@ -2,12 +2,18 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { infoRoutes } from "./routes/info";
+import { invoiceRoutes } from "./routes/invoice";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { shopRoutes } from "./routes/shop";
+import { statisticsRoutes } from "./routes/statistics";
+import { teamRoutes } from "./routes/team";
 import { usrRoutes } from "./routes/usr";
+import { walletRoutes } from "./routes/wallet";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
@@ -18,6 +24,12 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   feedbackRoutes,
   deviceRoutes,
   infoRoutes,
+  shopRoutes,
+  paymentRoutes,
+  statisticsRoutes,
+  walletRoutes,
+  teamRoutes,
+  invoiceRoutes,
 ];
 
 export interface ServerOptions {
