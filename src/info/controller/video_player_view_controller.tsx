@@ -72,6 +72,7 @@ export function VideoPlayerViewController({ title, videoUrl }: VideoPlayerViewCo
         ref={video}
         className={ready ? "video-page-player ready" : "video-page-player"}
         style={ready ? { aspectRatio: String(aspectRatio) } : undefined}
+        data-aspect-ratio={aspectRatio}
         src={videoUrl}
         autoPlay
         controls={ready}

@@ -34,3 +34,10 @@ export function subscribeInfoModels(listener: Listener): () => void {
 export function infoModelsVersion(): number {
   return version;
 }
+
+/** Tests start each case with no payloads, as the process does. */
+export function resetInfoModelsForTests(): void {
+  infoModel = undefined;
+  aboutModel = undefined;
+  changed();
+}
