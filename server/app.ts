@@ -4,10 +4,12 @@ import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
 import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
+import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { infoRoutes } from "./routes/info";
 import { invoiceRoutes } from "./routes/invoice";
+import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
 import { shopRoutes } from "./routes/shop";
 import { statisticsRoutes } from "./routes/statistics";
@@ -30,6 +32,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   walletRoutes,
   teamRoutes,
   invoiceRoutes,
+  addressRoutes,
+  orderRoutes,
 ];
 
 export interface ServerOptions {
