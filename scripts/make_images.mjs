@@ -17,6 +17,7 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { INFO_PICTURES } from "./images_info.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -332,6 +333,7 @@ export const PICTURES = [
     svg: launchPicture,
   },
   ...ORDER_PICTURES,
+  ...INFO_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {

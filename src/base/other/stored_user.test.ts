@@ -3,13 +3,12 @@ import { StoredUser } from "./stored_user";
 
 describe("StoredUser", () => {
   it.each([
-    [null, false, false],
-    ["", false, true],
-    ["10001", true, true],
-  ])("user_id %j: signed in %s, stored %s", async (id, signedIn, stored) => {
+    [null, false],
+    ["", false],
+    ["10001", true],
+  ])("user_id %j: signed in %s", async (id, signedIn) => {
     if (id !== null) localStorage.setItem("user_id", id);
     expect(await StoredUser.isSignedIn()).toBe(signedIn);
-    expect(await StoredUser.hasUserId()).toBe(stored);
     expect(await StoredUser.userId()).toBe(id);
   });
 

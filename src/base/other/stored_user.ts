@@ -35,10 +35,6 @@ export const StoredUser = {
     const id = await storage().getString("user_id");
     return id !== null && id !== "";
   },
-  /** Whether any "user_id" is stored, an empty one too: the account-status check asks for that. */
-  hasUserId(): Promise<boolean> {
-    return storage().containsKey("user_id");
-  },
   /** Signs out: the pages test "user_id" only. */
   signOut(): Promise<void> {
     return storage().remove("user_id");
