@@ -4,6 +4,7 @@ import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
 import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
+import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { invoiceRoutes } from "./routes/invoice";
@@ -28,6 +29,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   walletRoutes,
   teamRoutes,
   invoiceRoutes,
+  addressRoutes,
 ];
 
 export interface ServerOptions {

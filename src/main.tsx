@@ -1,6 +1,7 @@
 import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
+import { installDesignTokens } from "./base/other/colors";
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
@@ -24,6 +25,7 @@ export async function initWeChat(): Promise<void> {
   }
 }
 
+installDesignTokens();
 const container = document.getElementById("root");
 if (container) {
   const root = createRoot(container);

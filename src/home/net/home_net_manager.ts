@@ -5,8 +5,9 @@ import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { showAlertDialog } from "../../base/view/qz_dialog";
 import { UserModel } from "../../launcher/model/user_model";
-import type { BuildContext, Route } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
+import { appRoutes } from "../../routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
 import { ProductDetailModel, ProductModel } from "../model/product_model";
 
@@ -18,13 +19,6 @@ export function readStatus(data: unknown): number | null {
   const text = typeof raw === "number" || typeof raw === "string" ? String(raw).trim() : "";
   if (!/^[-+]?\d+$/.test(text)) return null;
   return Number.parseInt(text, 10);
-}
-
-// Injected by the tab shell so this module does not import the shell it builds.
-let makeFreshShell: (() => Route) | null = null;
-
-export function setFreshShellFactory(factory: () => Route): void {
-  makeFreshShell = factory;
 }
 
 /** Signs out a user whom the server reports as disabled, and starts over on a fresh tab shell. */
@@ -53,8 +47,7 @@ async function signOutDisabled(context: BuildContext): Promise<void> {
         text: "好的",
         fontSize: 14,
         onPress: (dialog) => {
-          if (makeFreshShell === null) return;
-          dialog.navigator.pushAndRemoveUntil(makeFreshShell(), () => false);
+          dialog.navigator.pushAndRemoveUntil(appRoutes().freshShell(), () => false);
         },
       },
     ],
