@@ -37,7 +37,6 @@ export function CashBindAlipayViewController({ alipay }: { alipay?: AlipayAccoun
   return (
     <div className="norv-page">
       <NorvAppBar title="绑定支付宝账号" showBack />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside the fields closes the keyboard */}
       <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <div className="cash-form-gap" />
         <UserTextField

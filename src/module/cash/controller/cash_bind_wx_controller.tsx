@@ -70,7 +70,6 @@ export function CashBindWxViewController({ weixin }: { weixin?: WeixinAccountMod
   return (
     <div className="norv-page">
       <NorvAppBar title="绑定微信账号" showBack />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside the fields closes the keyboard */}
       <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <div className="cash-form-gap" />
         <UserTextField

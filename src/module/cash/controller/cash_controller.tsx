@@ -85,7 +85,6 @@ export function CashViewController({ withdrawableFen }: { withdrawableFen: numbe
           </button>,
         ]}
       />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside the field closes the keyboard */}
       <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <div className="cash-panel">
           <PayWayCell

@@ -80,7 +80,6 @@ export function InvoiceApplyViewController({ onApplied }: { onApplied?: () => vo
   return (
     <div className="norv-page">
       <NorvAppBar title="开票" showBack elevation={0} />
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside the fields closes the keyboard */}
       <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <div className="invoice-gap" />
         <UserTextField value={title} onChange={setTitle} title="发票抬头" placeholder="请输入发票抬头" />
