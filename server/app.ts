@@ -7,7 +7,9 @@ import type { RouteModule, ServerContext } from "./route_module";
 import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
+import { infoRoutes } from "./routes/info";
 import { invoiceRoutes } from "./routes/invoice";
+import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
 import { shopRoutes } from "./routes/shop";
 import { statisticsRoutes } from "./routes/statistics";
@@ -23,6 +25,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
+  infoRoutes,
   shopRoutes,
   paymentRoutes,
   statisticsRoutes,
@@ -30,6 +33,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   teamRoutes,
   invoiceRoutes,
   addressRoutes,
+  orderRoutes,
 ];
 
 export interface ServerOptions {

@@ -7,8 +7,7 @@ import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
 import { wechat } from "./platform/wechat";
 
-/** The native launch screen stays this long before the root view mounts. */
-export const START_DELAY_MS = 2300;
+export { START_DELAY_MS } from "./start_delay";
 
 export async function initWeChat(): Promise<void> {
   try {
@@ -26,10 +25,11 @@ export async function initWeChat(): Promise<void> {
 }
 
 installDesignTokens();
-const container = document.getElementById("root");
-if (container) {
-  const root = createRoot(container);
-  setTimeout(() => root.render(<MyApp />), START_DELAY_MS);
+
+/** Mounts the root view; the entry script calls it once the launch delay is over. */
+export function mount(container: HTMLElement): void {
+  createRoot(container).render(<MyApp />);
 }
+
 setTransparentStatusBar().catch((e: unknown) => console.log(e));
 void initWeChat();

@@ -90,7 +90,7 @@ export function JnBottomNavBarController() {
           </div>
         ))}
       </div>
-      <nav className="norv-tab-bar">
+      <div className="norv-tab-bar" role="tablist">
         {items.map((item, i) => (
           <button
             type="button"
@@ -104,7 +104,7 @@ export function JnBottomNavBarController() {
             <span>{item.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -10,6 +10,10 @@ const DeviceChartController = lazyPage(
   "DeviceChartController",
   async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
 );
+const DeviceListContoller = lazyPage(
+  "DeviceListContoller",
+  async () => (await import("@/device/controller/device_list_controller")).DeviceListContoller,
+);
 
 const PerformanceViewController = lazyPage(
   "PerformanceViewController",
@@ -39,7 +43,7 @@ export function openStatistics(_context: BuildContext): void {
 
 /** The bound garments. */
 export function openDevices(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的设备" />);
+  Qz_push(<DeviceListContoller />);
 }
 
 /** The cart. */
