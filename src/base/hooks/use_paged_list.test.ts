@@ -19,6 +19,7 @@ describe("PagedList", () => {
     ["total reached after page 1", 37, 37, false, 1],
     ["more to come", 100, 150, true, 2],
     ["an empty list", 0, 0, false, 1],
+    ["an empty page under a larger total", 0, 40, false, 1],
   ])("%s", async (_what, size, total, hasMore, nextPage) => {
     const s = source();
     const list = new PagedList(s.fetchPage);

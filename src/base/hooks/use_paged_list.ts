@@ -62,7 +62,8 @@ export class PagedList<T> {
           if (generation !== this.generation) return true;
           if (!reply.ok) return false;
           const items = [...this.snapshot.items, ...reply.list];
-          const done = items.length >= reply.total;
+          // An empty page ends the list too: a "total" larger than what exists must not page forever.
+          const done = reply.list.length === 0 || items.length >= reply.total;
           this.set({ items, page: done ? page : page + 1, hasMore: !done });
           return true;
         },
