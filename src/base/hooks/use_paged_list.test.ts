@@ -19,7 +19,6 @@ describe("PagedList", () => {
     ["total reached after page 1", 37, 37, false, 1],
     ["more to come", 100, 150, true, 2],
     ["an empty list", 0, 0, false, 1],
-    ["an empty page under a larger total", 0, 40, false, 1],
   ])("%s", async (_what, size, total, hasMore, nextPage) => {
     const s = source();
     const list = new PagedList(s.fetchPage);
@@ -29,6 +28,21 @@ describe("PagedList", () => {
     expect(list.current).toMatchObject({ hasMore, page: nextPage });
     expect(list.current.items).toHaveLength(size);
   });
+
+  it.each([
+    { endOnEmptyPage: true, hasMore: false },
+    { endOnEmptyPage: false, hasMore: true },
+  ])(
+    "an empty page under a larger total ends the list when asked: $endOnEmptyPage",
+    async ({ endOnEmptyPage, hasMore }) => {
+      const s = source();
+      const list = new PagedList(s.fetchPage, { endOnEmptyPage });
+      const done = list.reload();
+      s.pending[0].answer({ ok: true, list: [], total: 40 });
+      await done;
+      expect(list.current.hasMore).toBe(hasMore);
+    },
+  );
 
   it("drops the reply of a superseded load: two quick reloads show page 1 once", async () => {
     const s = source();

@@ -25,7 +25,7 @@ export function OrderViewController({ status }: { status: number }) {
     },
     [status],
   );
-  const orders = usePagedList(fetchPage);
+  const orders = usePagedList(fetchPage, { endOnEmptyPage: true });
   const { reload } = orders;
 
   useEffect(() => {
