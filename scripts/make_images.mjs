@@ -17,7 +17,9 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { INFO_PICTURES } from "./images_info.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
+import { WALLET_PICTURES } from "./images_wallet.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -332,6 +334,8 @@ export const PICTURES = [
     svg: launchPicture,
   },
   ...ORDER_PICTURES,
+  ...INFO_PICTURES,
+  ...WALLET_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {
