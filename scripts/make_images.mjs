@@ -19,6 +19,7 @@ import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 import { INFO_PICTURES } from "./images_info.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
+import { WALLET_PICTURES } from "./images_wallet.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -334,6 +335,7 @@ export const PICTURES = [
   },
   ...ORDER_PICTURES,
   ...INFO_PICTURES,
+  ...WALLET_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {
