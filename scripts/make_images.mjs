@@ -16,6 +16,7 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { MINE_PICTURES } from "./images_mine.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -173,6 +174,7 @@ function launchPicture(phase) {
  */
 export const PICTURES = [
   ...tabEntries,
+  ...MINE_PICTURES,
   {
     name: "common_icon_back.png",
     width: 20,
