@@ -5,13 +5,21 @@ import { ApiError, fail } from "./envelope";
 import type { RouteModule, ServerContext } from "./route_module";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
+import { interimCountRoutes } from "./routes/interim_counts";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
 import { usrRoutes } from "./routes/usr";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
 /** Every route file; a new area of the app's server is one more entry here. */
-const ROUTE_MODULES: readonly RouteModule[] = [usrRoutes, ossRoutes, feedbackRoutes, deviceRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  usrRoutes,
+  ossRoutes,
+  feedbackRoutes,
+  deviceRoutes,
+  // Keep last: it fills in only what the modules above lack.
+  interimCountRoutes,
+];
 
 export interface ServerOptions {
   logger?: boolean;
