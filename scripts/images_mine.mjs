@@ -208,26 +208,6 @@ export const MINE_PICTURES = [
     svg: card("#FBE7A8", "#E9BE52", "#FFFFFF"),
   },
   {
-    name: "common_icon_select.png",
-    width: design(50),
-    height: design(50),
-    svg: svg(
-      50,
-      50,
-      `<circle cx="25" cy="25" r="22" fill="${ACCENT}"/><path d="M14 25 L22 33 L36 18" stroke="#FFFFFF" stroke-width="4.5" ${STROKE}/>`,
-    ),
-  },
-  {
-    name: "common_icon_noselect.png",
-    width: design(50),
-    height: design(50),
-    svg: svg(
-      50,
-      50,
-      `<circle cx="25" cy="25" r="21" fill="#FFFFFF" stroke="${LIGHT_GREY}" stroke-width="3"/>`,
-    ),
-  },
-  {
     name: "common_img_add.png",
     width: design(230),
     height: design(230),

@@ -2,12 +2,19 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
+import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
+import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
-import { interimCountRoutes } from "./routes/interim_counts";
+import { invoiceRoutes } from "./routes/invoice";
+import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
+import { shopRoutes } from "./routes/shop";
+import { statisticsRoutes } from "./routes/statistics";
+import { teamRoutes } from "./routes/team";
 import { usrRoutes } from "./routes/usr";
+import { walletRoutes } from "./routes/wallet";
 import { type IssuedCode, Store } from "./state";
 import { installBodyParsing } from "./wire";
 
@@ -17,8 +24,14 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
-  // Keep last: it fills in only what the modules above lack.
-  interimCountRoutes,
+  shopRoutes,
+  paymentRoutes,
+  statisticsRoutes,
+  walletRoutes,
+  teamRoutes,
+  invoiceRoutes,
+  addressRoutes,
+  orderRoutes,
 ];
 
 export interface ServerOptions {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { md5 } from "js-md5";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RecordedRequest } from "./control";
+import { boundedCopy, CUT_MARK, RECORD_LIMITS, type RecordedRequest } from "./control";
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, type StoredUser } from "./state";
 import { testServer } from "./test_support";
 
@@ -159,6 +159,49 @@ describe("request recording", () => {
     expect(unknown.json()).toMatchObject({ returnValue: 0, errMsg: "接口不存在" });
     const all = (await s.control("requests")).json as RecordedRequest[];
     expect(all.map((r) => r.path)).toEqual([INFO, "/api/v9/nothing"]);
+  });
+});
+
+describe("bounded request record", () => {
+  const deep = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
+
+  it.each([
+    { what: "a body nested 100000 deep", payload: deep(100_000) },
+    { what: "a body nested 20000 deep", payload: deep(20_000) },
+    { what: "a long text", payload: JSON.stringify({ content: "长".repeat(RECORD_LIMITS.textChars + 10) }) },
+    {
+      what: "a wide list",
+      payload: JSON.stringify({ idea_photo: Array(RECORD_LIMITS.items + 5).fill("a.jpg") }),
+    },
+  ])("keeps the control path working after $what", async ({ payload }) => {
+    const s = await testServer();
+    await s.app.inject({
+      method: "POST",
+      url: "/api/v1/feedback/feedback",
+      headers: { "content-type": "application/json" },
+      payload,
+    });
+    const res = await s.control("requests");
+    expect(res.status).toBe(200);
+    const [recorded] = res.json as RecordedRequest[];
+    expect(recorded.path).toBe("/api/v1/feedback/feedback");
+    expect((recorded.bodyText ?? "").length).toBeLessThanOrEqual(RECORD_LIMITS.bodyTextChars + 1);
+    expect(JSON.stringify(recorded.body).length).toBeLessThan(RECORD_LIMITS.items * RECORD_LIMITS.textChars);
+  });
+
+  it.each([
+    { value: { a: "x".repeat(5000) }, expected: { a: `${"x".repeat(RECORD_LIMITS.textChars)}${CUT_MARK}` } },
+    { value: [1, Number.NaN, true, null], expected: [1, null, true, null] },
+    {
+      value: JSON.parse(deep(RECORD_LIMITS.depth + 1)),
+      expected: JSON.parse(deep(RECORD_LIMITS.depth).replace("[]", `["${CUT_MARK}"]`)),
+    },
+    {
+      value: Array(RECORD_LIMITS.items + 1).fill(0),
+      expected: [...Array(RECORD_LIMITS.items).fill(0), CUT_MARK],
+    },
+  ])("bounds $value.constructor.name values", ({ value, expected }) => {
+    expect(boundedCopy(value)).toEqual(expected);
   });
 });
 

@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Envelope, fail } from "./envelope";
+import { type Envelope, fail, ok } from "./envelope";
 import { type CodeType, DEMO_EQUIP_NAME, type Store, type StoredUser } from "./state";
 
 /** Paths of the test-only control surface; nothing the app calls lives here. */
 export const CONTROL_PREFIX = "/__control/";
 
-export const FAULT_MODES = ["envelope", "envelope-no-errmsg", "http500", "not-json", "delay"] as const;
+/** "data" answers success with the given `data`, as a server sending a malformed record would. */
+export const FAULT_MODES = [
+  "envelope",
+  "envelope-no-errmsg",
+  "http500",
+  "not-json",
+  "delay",
+  "data",
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const DEFAULT_FAULT_MESSAGE = "操作失败";
@@ -19,6 +27,7 @@ interface Fault {
   errMsg: string;
   delayMs: number;
   remaining: number;
+  data?: unknown;
 }
 
 export interface RecordedRequest {
@@ -54,6 +63,36 @@ function text(v: unknown): string | undefined {
 function nonNegativeInt(v: unknown, fallback: number): number | null {
   if (v === undefined || v === null) return fallback;
   return typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : null;
+}
+
+/** Bounds of what one recorded request keeps: deep or huge bodies must not break the control path. */
+export const RECORD_LIMITS = { depth: 16, items: 200, textChars: 4096, bodyTextChars: 65536 } as const;
+export const CUT_MARK = "…";
+
+function cutText(v: string, max: number): string {
+  return v.length > max ? v.slice(0, max) + CUT_MARK : v;
+}
+
+/**
+ * A copy of a parsed body or query that is plain JSON and bounded in depth, width and text length;
+ * whatever lies beyond a bound becomes CUT_MARK.
+ */
+export function boundedCopy(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value === "boolean") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string") return cutText(value, RECORD_LIMITS.textChars);
+  if (typeof value !== "object") return null;
+  if (depth >= RECORD_LIMITS.depth) return CUT_MARK;
+  if (Array.isArray(value)) {
+    const out = value.slice(0, RECORD_LIMITS.items).map((v) => boundedCopy(v, depth + 1));
+    if (value.length > RECORD_LIMITS.items) out.push(CUT_MARK);
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  const entries = Object.entries(value);
+  for (const [k, v] of entries.slice(0, RECORD_LIMITS.items)) out[k] = boundedCopy(v, depth + 1);
+  if (entries.length > RECORD_LIMITS.items) out[CUT_MARK] = CUT_MARK;
+  return out;
 }
 
 /** Faults waiting for their path and the requests seen, both cleared by the control reset. */
@@ -129,6 +168,9 @@ async function applyFault(control: Control, fault: Fault, reply: FastifyReply): 
     case "delay":
       await control.sleep(fault.delayMs);
       return false;
+    case "data":
+      reply.send(ok(fault.data ?? null));
+      return true;
   }
 }
 
@@ -162,7 +204,7 @@ export function installControl(app: FastifyInstance, store: Store): Control {
       method: req.method,
       path,
       rawQuery,
-      query: req.query ?? {},
+      query: boundedCopy(req.query ?? {}),
       body: null,
       bodyText: null,
       time: new Date().toISOString(),
@@ -174,8 +216,8 @@ export function installControl(app: FastifyInstance, store: Store): Control {
   app.addHook("preHandler", async (req, reply) => {
     const entry = req.recorded;
     if (entry === null) return;
-    entry.body = req.body ?? null;
-    entry.bodyText = req.rawBodyText;
+    entry.body = boundedCopy(req.body ?? null);
+    entry.bodyText = req.rawBodyText === null ? null : cutText(req.rawBodyText, RECORD_LIMITS.bodyTextChars);
     const fault = control.takeFault(entry.path);
     if (fault === undefined) return;
     if (await applyFault(control, fault, reply)) return reply;
@@ -210,7 +252,7 @@ export function installControl(app: FastifyInstance, store: Store): Control {
     if (mode === undefined) return refuse(reply, `mode must be one of ${FAULT_MODES.join(", ")}`);
     if (times === null || delayMs === null) return refuse(reply, "times and delayMs must be integers >= 0");
     if (typeof errMsg !== "string") return refuse(reply, "errMsg must be text");
-    control.setFault(path, { mode, errMsg, delayMs, remaining: times });
+    control.setFault(path, { mode, errMsg, delayMs, remaining: times, data: body.data });
     return { ok: true };
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { NOT_BOUND } from "./routes/device";
-import { DEMO_EQUIP_KEY, DEMO_PHONE, DEMO_USER_ID, type Workout } from "./state";
+import { DEMO_EQUIP_KEY, DEMO_NAMELESS_EQUIP_KEY, DEMO_PHONE, DEMO_USER_ID, type Workout } from "./state";
 import { testServer } from "./test_support";
 
 const OTHER_PHONE = "13911112222";
@@ -43,23 +43,31 @@ describe("getUserEquip", () => {
 });
 
 describe("bound-device list", () => {
-  it("lists the seed garment with the camel-case keys", async () => {
+  it("lists the seed garments with the camel-case keys, the nameless one without equipName", async () => {
     const s = await testServer();
     expect(await s.get(`/api/v2/usr/bundlingEquipList?page=1&num=1000&user_id=${DEMO_USER_ID}`)).toEqual({
       returnValue: 1,
       errMsg: "成功",
       data: {
-        list: [{ userId: DEMO_USER_ID, equip: DEMO_EQUIP_KEY, status: 1, equipName: "RZL-01" }],
-        total: 1,
+        list: [
+          { userId: DEMO_USER_ID, equip: DEMO_EQUIP_KEY, status: 1, equipName: "RZL-01" },
+          { userId: DEMO_USER_ID, equip: DEMO_NAMELESS_EQUIP_KEY, status: 1 },
+        ],
+        total: 2,
       },
     });
   });
 
   it.each([
-    { page: 1, num: 2, keys: [DEMO_EQUIP_KEY, "000000000001"] },
-    { page: 2, num: 2, keys: ["000000000002", "000000000003"] },
-    { page: 3, num: 2, keys: [] },
-    { page: 1, num: 1000, keys: [DEMO_EQUIP_KEY, "000000000001", "000000000002", "000000000003"] },
+    { page: 1, num: 2, keys: [DEMO_EQUIP_KEY, DEMO_NAMELESS_EQUIP_KEY] },
+    { page: 2, num: 2, keys: ["000000000001", "000000000002"] },
+    { page: 3, num: 2, keys: ["000000000003"] },
+    { page: 4, num: 2, keys: [] },
+    {
+      page: 1,
+      num: 1000,
+      keys: [DEMO_EQUIP_KEY, DEMO_NAMELESS_EQUIP_KEY, "000000000001", "000000000002", "000000000003"],
+    },
   ])("honours page $page and num $num", async ({ page, num, keys }) => {
     const s = await testServer();
     for (const n of [1, 2, 3])
@@ -69,7 +77,7 @@ describe("bound-device list", () => {
     );
     const data = reply.data as { list: Array<{ equip: string }>; total: number };
     expect(data.list.map((e) => e.equip)).toEqual(keys);
-    expect(data.total).toBe(4);
+    expect(data.total).toBe(5);
   });
 
   it.each(["page=0&num=10", "page=1&num=x", "page=-1&num=10"])("refuses %s", async (query) => {
@@ -89,8 +97,8 @@ describe("bound-device list", () => {
     expect(
       (await s.get(`/api/v2/usr/bundlingEquipList?page=1&num=1000&user_id=${DEMO_USER_ID}`)).data,
     ).toEqual({
-      list: [],
-      total: 0,
+      list: [{ userId: DEMO_USER_ID, equip: DEMO_NAMELESS_EQUIP_KEY, status: 1 }],
+      total: 1,
     });
     expect(
       (await s.get(`/api/v2/usr/getUserEquip?equip=${DEMO_EQUIP_KEY}&user_id=${DEMO_USER_ID}`)).errMsg,

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "./control";
 import type { Envelope } from "./envelope";
+import { MAX_UPLOAD_BYTES } from "./routes/oss";
 import { DEMO_USER_ID } from "./state";
 import { testServer } from "./test_support";
 
@@ -77,6 +78,35 @@ describe("upload", () => {
     });
     expect(s.app.standin.store.files.size).toBe(0);
     expect((await fetch(`${base}/api/v1/oss/file/nothing.png`)).status).toBe(404);
+  });
+});
+
+describe("unreadable uploads", () => {
+  const FILE_PART = 'Content-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n';
+  it.each([
+    { what: "no boundary", type: "multipart/form-data", payload: `--x\r\n${FILE_PART}abc\r\n--x--\r\n` },
+    { what: "a boundary the body lacks", type: "multipart/form-data; boundary=abc", payload: "garbage--" },
+    { what: "a cut-off part", type: "multipart/form-data; boundary=x", payload: `--x\r\n${FILE_PART}abc` },
+    { what: "a broken part head", type: "multipart/form-data; boundary=x", payload: "--x\r\nnonsense\r\n" },
+  ])("answers $what with a 4xx failure envelope", async ({ type, payload }) => {
+    const s = await testServer();
+    const res = await s.app.inject({
+      method: "POST",
+      url: "/api/v1/oss/upload",
+      headers: { "content-type": type },
+      payload,
+    });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json()).toMatchObject({ returnValue: 0 });
+    expect(s.app.standin.store.files.size).toBe(0);
+  });
+
+  it("refuses a file over 10 MB", async () => {
+    const { s, base } = await listening();
+    const reply = await upload(base, "big.png", Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1));
+    expect(reply).toMatchObject({ returnValue: 0, errMsg: "文件过大" });
+    expect(s.app.standin.store.files.size).toBe(0);
   });
 });
 

@@ -6,6 +6,8 @@ export const DEMO_PASSWORD = "demo1234";
 export const DEMO_USER_ID = "10001";
 export const DEMO_EQUIP_KEY = "A1B2C3D4E5F6";
 export const DEMO_EQUIP_NAME = "RZL-01";
+/** A second garment of the demo user, bound without a name. */
+export const DEMO_NAMELESS_EQUIP_KEY = "0AB005FF0123456789";
 /** The demo user starts with 5000 yuan. */
 export const DEMO_BALANCE_FEN = 500_000;
 
@@ -59,7 +61,8 @@ export interface BoundEquip {
   userId: string;
   equip: string;
   status: number;
-  equipName: string;
+  /** Absent for a garment the server knows no name of. */
+  equipName?: string;
 }
 
 /** One uploaded workout, keyed as the statistics records are. */
@@ -188,6 +191,7 @@ export class Store {
       create_time: now,
     });
     this.equips.push({ userId: DEMO_USER_ID, equip: DEMO_EQUIP_KEY, status: 1, equipName: DEMO_EQUIP_NAME });
+    this.equips.push({ userId: DEMO_USER_ID, equip: DEMO_NAMELESS_EQUIP_KEY, status: 1 });
     for (const seed of this.resetHooks) seed();
   }
 

@@ -137,3 +137,9 @@ export function countPosts(name: string, onPost?: () => void): { count: () => nu
   });
   return { count: () => n, stop };
 }
+
+/** The server HTML drawn by the first `SafeHtml` under `scope` (it lives in a shadow root). */
+export function safeHtmlBody(scope: ParentNode = document): HTMLElement | null {
+  const root = scope.querySelector(".safe-html")?.shadowRoot;
+  return root?.querySelector<HTMLElement>(".safe-html-root") ?? null;
+}

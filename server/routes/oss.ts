@@ -1,4 +1,6 @@
+import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyReply } from "fastify";
+import { boundedCopy } from "../control";
 import { fail, ok } from "../envelope";
 import type { RouteModule } from "../route_module";
 
@@ -44,19 +46,26 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
 export const ossRoutes: RouteModule = (app, { store }) => {
   app.post("/api/v1/oss/upload", async (req, reply) => {
     if (!req.isMultipart()) return refuse(reply, "请选择要上传的文件");
-    const part = await req.file({ limits: { files: 1, fileSize: MAX_UPLOAD_BYTES } });
-    if (part === undefined || part.fieldname !== "file") return refuse(reply, "请选择要上传的文件");
+    let part: MultipartFile | undefined;
     let bytes: Buffer;
     try {
+      part = await req.file({ limits: { files: 1, fileSize: MAX_UPLOAD_BYTES } });
+      if (part === undefined || part.fieldname !== "file") return refuse(reply, "请选择要上传的文件");
       bytes = await part.toBuffer();
+      // The plugin can miss a limit reached on the last chunk and hand back the cut bytes.
+      if (part.file.truncated) return refuse(reply, "文件过大");
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) return refuse(reply, "文件过大");
-      throw error;
+      // A missing or broken boundary, a cut-off body: the client's fault, not the server's.
+      req.log.info({ err: error }, "unreadable multipart body");
+      return reply.code(400).send(fail("上传数据格式错误"));
     }
     if (bytes.length === 0) return refuse(reply, "文件内容为空");
     const file = store.putFile(part.filename, contentTypeOf(part.filename, part.mimetype), bytes);
     if (req.recorded !== null) {
-      req.recorded.body = { file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length } };
+      req.recorded.body = boundedCopy({
+        file: { filename: part.filename, mimetype: part.mimetype, size: bytes.length },
+      });
     }
     return ok({ image_name: file.name });
   });

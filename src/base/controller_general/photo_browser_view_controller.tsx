@@ -1,6 +1,6 @@
 import { ImageViewer } from "antd-mobile";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { LocalFile } from "../net/server_client";
+import type { LocalFile } from "@/platform/local_file";
 import { NorvAppBar } from "../view/norv_appbar";
 
 type Size = { width: number; height: number };

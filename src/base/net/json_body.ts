@@ -44,7 +44,16 @@ export function toQuery(params: Params): string {
     .join("&");
 }
 
-const MASKED_KEYS = new Set(["password", "old_password", "new_password", "verify_code", "user_id"]);
+// "account" carries a WeChat authorisation code when binding; "real_name" is the holder of a payout account.
+const MASKED_KEYS = new Set([
+  "password",
+  "old_password",
+  "new_password",
+  "verify_code",
+  "user_id",
+  "account",
+  "real_name",
+]);
 
 /** The parameter line of the request log, with credentials masked. */
 export function paramsForLog(params: Params): string {

@@ -2,6 +2,7 @@ import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { JsonDouble } from "../../base/net/json_body";
 import { EquipModel } from "../model/equip_model";
+import { buildPeriods, sumPeriods } from "../utils/statistics_periods";
 
 /** Calorie coefficient by mode value 1 to 6. */
 export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
@@ -91,5 +92,25 @@ export class DeviceNetManager {
       calorie: new JsonDouble(calorie),
       distance: new JsonDouble(uploadDistance(duration)),
     });
+  }
+
+  /**
+   * Workouts of the six periods of `kind` (0 months, 1 weeks, 2 days) ending today: labels oldest
+   * first, the calories of each and the total seconds. The handler runs after every reply.
+   */
+  static getStatistics(
+    kind: number,
+    handler: (model: ResponseModel, labels: string[], sums: number[], total: number) => void,
+    now: Date = new Date(),
+  ): Promise<void> {
+    const periods = buildPeriods(kind, now);
+    return DeviceBaseNetManager.get(
+      "/api/v2/usr/statistics",
+      (m, data) => {
+        const { labels, sums, total } = sumPeriods(periods, data);
+        handler(m, labels, sums, total);
+      },
+      { parameter: { startTime: periods.startTime, endTime: periods.endTime } },
+    );
   }
 }

@@ -1,9 +1,15 @@
+import { field, readList, readReply, readTotal } from "../../base/model/json_reader";
+import type { ResponseModel } from "../../base/model/response_model";
+import { awaitGet } from "../../base/net/await_reply";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { showAlertDialog } from "../../base/view/qz_dialog";
 import { UserModel } from "../../launcher/model/user_model";
-import type { BuildContext, Route } from "../../platform/navigator";
+import type { BuildContext } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
+import { appRoutes } from "../../routes";
+import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
+import { ProductDetailModel, ProductModel } from "../model/product_model";
 
 /** Reads "status" given as a number or as its decimal text; null when it is neither. */
 export function readStatus(data: unknown): number | null {
@@ -13,13 +19,6 @@ export function readStatus(data: unknown): number | null {
   const text = typeof raw === "number" || typeof raw === "string" ? String(raw).trim() : "";
   if (!/^[-+]?\d+$/.test(text)) return null;
   return Number.parseInt(text, 10);
-}
-
-// Injected by the tab shell so this module does not import the shell it builds.
-let makeFreshShell: (() => Route) | null = null;
-
-export function setFreshShellFactory(factory: () => Route): void {
-  makeFreshShell = factory;
 }
 
 /** Signs out a user whom the server reports as disabled, and starts over on a fresh tab shell. */
@@ -48,10 +47,45 @@ async function signOutDisabled(context: BuildContext): Promise<void> {
         text: "好的",
         fontSize: 14,
         onPress: (dialog) => {
-          if (makeFreshShell === null) return;
-          dialog.navigator.pushAndRemoveUntil(makeFreshShell(), () => false);
+          dialog.navigator.pushAndRemoveUntil(appRoutes().freshShell(), () => false);
         },
       },
     ],
   });
+}
+
+// Shop calls of the home tab and the product page: promises of the envelope and the read records.
+// A reply that claims success with unreadable records comes back as a failure (see readReply).
+
+export async function getSwiperAdList(): Promise<{ model: ResponseModel; list: HomeSwiperAdModel[] }> {
+  const { model, data } = await awaitGet("/api/v1/product/getAd");
+  const r = readReply(model, data, (d) => readList(d, HomeSwiperAdModel.fromJson));
+  return { model: r.model, list: r.value ?? [] };
+}
+
+export async function getNoticeList(): Promise<{ model: ResponseModel; list: HomeNoticeModel[] }> {
+  const { model, data } = await awaitGet("/api/v1/notice/getNotice");
+  const r = readReply(model, data, (d) => readList(field(d, "list"), HomeNoticeModel.fromJson));
+  return { model: r.model, list: r.value ?? [] };
+}
+
+export const HOT_PAGE_SIZE = 100;
+
+export async function getHotSaleProductList(
+  page: number,
+): Promise<{ model: ResponseModel; list: ProductModel[]; total: number }> {
+  const { model, data } = await awaitGet("/api/v1/product/hotSaleProduct", { page, page_num: HOT_PAGE_SIZE });
+  const r = readReply(model, data, (d) => ({
+    list: readList(field(d, "list"), ProductModel.fromJson),
+    total: readTotal(field(d, "total")),
+  }));
+  return { model: r.model, list: r.value?.list ?? [], total: r.value?.total ?? 0 };
+}
+
+export async function getProductDetail(
+  goods_code: string,
+): Promise<{ model: ResponseModel; detail: ProductDetailModel | null }> {
+  const { model, data } = await awaitGet("/api/v1/product/productDetail", { goods_code });
+  const r = readReply(model, data, ProductDetailModel.fromJson);
+  return { model: r.model, detail: r.value };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { openOnTop } from "../../test_utils";
 import { HtmlViewController } from "./html_view_controller";
@@ -14,13 +14,12 @@ describe("HtmlViewController", () => {
       />,
     );
     expect(screen.getByRole("heading", { name: "用户协议" })).toBeInTheDocument();
-    const body = document.querySelector(".html-view-body") as HTMLElement;
+    const body = document.querySelector(".html-view-body .safe-html")?.shadowRoot as ShadowRoot;
     expect(body.querySelector("h2")?.textContent).toBe("第一条");
     expect(body.querySelector("script")).toBeNull();
     expect(body.querySelector("img")?.hasAttribute("onerror")).toBe(false);
-    const link = screen.getByText("链接");
-    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
-    fireEvent(link, click);
-    expect(click.defaultPrevented).toBe(true);
+    const link = [...body.querySelectorAll("a")].find((a) => a.textContent === "链接");
+    expect(link).toBeDefined();
+    expect(link?.hasAttribute("href")).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QzToast } from "../../base/view/qz_toast";
 import { Route } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
-import { countPosts, fakeApi, flush, openOnTop } from "../../test_utils";
+import { countPosts, fakeApi, flush, openOnTop, safeHtmlBody } from "../../test_utils";
 import { LoginViewController, resetLoginPageTextsForTests } from "./login_view_controller";
 
 const USER = {
@@ -151,7 +151,7 @@ describe("LoginViewController", () => {
     fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
     const early = navigator.top;
     expect(screen.getByRole("heading", { name: "用户协议" })).toBeInTheDocument();
-    expect(document.querySelector(".html-view-body")?.innerHTML).toBe("");
+    expect(safeHtmlBody()?.innerHTML).toBe("");
     act(() => {
       if (early) navigator.removeRoute(early);
     });
@@ -160,7 +160,7 @@ describe("LoginViewController", () => {
     await waitFor(() => expect(api.callsTo("/api/v1/usr/getProtocolPrivacy")).toHaveLength(1));
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
-    const body = document.querySelector(".html-view-body");
+    const body = safeHtmlBody();
     expect(body?.textContent).toBe("协议正文");
     expect(body?.querySelector("script")).toBeNull();
     act(() => {
@@ -168,7 +168,7 @@ describe("LoginViewController", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" }));
     expect(screen.getByRole("heading", { name: "隐私政策" })).toBeInTheDocument();
-    expect(document.querySelector(".html-view-body")?.textContent).toBe("隐私正文");
+    expect(safeHtmlBody()?.textContent).toBe("隐私正文");
   });
 
   it("opens the sign-up and reset pages", () => {

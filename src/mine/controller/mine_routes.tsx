@@ -4,7 +4,17 @@ import { InvoiceViewController } from "@/module/cash/controller/invoice_view_con
 import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
+import { lazyPage } from "./lazy_page";
 import { PlaceholderViewController } from "./placeholder_view_controller";
+
+const DeviceChartController = lazyPage(
+  "DeviceChartController",
+  async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
+);
+const DeviceListContoller = lazyPage(
+  "DeviceListContoller",
+  async () => (await import("@/device/controller/device_list_controller")).DeviceListContoller,
+);
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
@@ -12,12 +22,12 @@ import { PlaceholderViewController } from "./placeholder_view_controller";
 
 /** The exercise statistics. */
 export function openStatistics(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的运动数据" />);
+  Qz_push(<DeviceChartController />);
 }
 
 /** The bound garments. */
 export function openDevices(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的设备" />);
+  Qz_push(<DeviceListContoller />);
 }
 
 /** The cart. */

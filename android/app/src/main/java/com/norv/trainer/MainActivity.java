@@ -1,0 +1,5 @@
+package com.norv.trainer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,111 @@
+import dayjs from "dayjs";
+import { DeviceStatisticsModel } from "../model/device_statistics_model";
+import { TimeMachineUtil } from "./time_machine_util";
+
+/** The tab index the statistics page passes: 0 months, 1 weeks, 2 days. */
+export const PERIOD_MONTH = 0;
+export const PERIOD_WEEK = 1;
+export const PERIOD_DAY = 2;
+
+const PERIOD_COUNT = 6;
+
+export interface StatisticsPeriods {
+  /** Oldest first. */
+  labels: string[];
+  /** Inclusive [start, end] in milliseconds, per label, as decimal text. */
+  ranges: Map<string, [string, string]>;
+  startTime: string;
+  endTime: string;
+}
+
+export interface StatisticsSums {
+  labels: string[];
+  sums: number[];
+  /** Whole seconds of the workouts inside the six periods. */
+  total: number;
+}
+
+function weekLabel(n: number): string {
+  if (n === 0) return "本周";
+  if (n === 1) return "上周";
+  return `上${n}周`;
+}
+
+/** The six periods of `kind` ending with the one holding `now`, and the query range covering them. */
+export function buildPeriods(kind: number, now: Date): StatisticsPeriods {
+  const labels: string[] = [];
+  const ranges = new Map<string, [string, string]>();
+  let queryStart = "";
+  for (let n = PERIOD_COUNT - 1; n >= 0; n--) {
+    let label: string;
+    let range: [string, string];
+    if (kind === PERIOD_DAY) {
+      const day = dayjs(now).subtract(n, "day");
+      label = day.format("MM-DD");
+      const date = day.format("YYYY-MM-DD");
+      range = [
+        String(TimeMachineUtil.turnTimestamp(`${date} 00:00:00`)),
+        String(TimeMachineUtil.turnTimestamp(`${date} 23:59:59`)),
+      ];
+      if (n === PERIOD_COUNT - 1) queryStart = date;
+    } else if (kind === PERIOD_WEEK) {
+      const week = TimeMachineUtil.getWeeksDate(-n, now);
+      label = weekLabel(n);
+      range = [week.monDayStamp, week.sunDayStamp];
+      if (n === PERIOD_COUNT - 1) queryStart = week.monDay;
+    } else {
+      const month = TimeMachineUtil.getMonthDate(-n, now);
+      label = dayjs(month.startDate).format("YYYY/MM");
+      range = [month.startDateStamp, month.endDateStamp];
+      if (n === PERIOD_COUNT - 1) queryStart = month.startDate;
+    }
+    labels.push(label);
+    ranges.set(label, range);
+  }
+  return {
+    labels,
+    ranges,
+    startTime: `${queryStart} 00:00:00`,
+    endTime: `${dayjs(now).format("YYYY-MM-DD")} 23:59:59`,
+  };
+}
+
+/** Reads the records a reply holds; one that cannot be read is skipped, not the whole reply. */
+export function readRecords(data: unknown): DeviceStatisticsModel[] | null {
+  if (!Array.isArray(data)) return null;
+  const records: DeviceStatisticsModel[] = [];
+  for (const json of data) {
+    try {
+      records.push(DeviceStatisticsModel.fromJson(json));
+    } catch (error) {
+      console.log("运动记录格式有误，已跳过：", error);
+    }
+  }
+  return records;
+}
+
+/** Calories and seconds per period; no list or an empty one gives no periods at all. */
+export function sumPeriods(periods: StatisticsPeriods, data: unknown): StatisticsSums {
+  const records = readRecords(data);
+  if (records === null || (Array.isArray(data) && data.length === 0)) {
+    return { labels: [], sums: [], total: 0 };
+  }
+  const sums: number[] = [];
+  let total = 0;
+  for (const label of periods.labels) {
+    const [startText, endText] = periods.ranges.get(label) ?? ["0", "-1"];
+    const start = Number(startText);
+    const end = Number(endText);
+    let sum = 0.0;
+    let seconds = 0;
+    for (const r of records) {
+      if (start <= r.time && r.time <= end) {
+        seconds += r.duration;
+        sum += r.calorie;
+      }
+    }
+    sums.push(sum);
+    total += seconds;
+  }
+  return { labels: [...periods.labels], sums, total: Math.trunc(total) };
+}

@@ -1,0 +1,69 @@
+import { Clipboard } from "@capacitor/clipboard";
+import { Capacitor } from "@capacitor/core";
+import { SIMULATE } from "../config";
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+}
+
+class NativeClipboard implements ClipboardService {
+  write(text: string): Promise<void> {
+    return Clipboard.write({ string: text });
+  }
+}
+
+class BrowserClipboard implements ClipboardService {
+  async write(text: string): Promise<void> {
+    if (typeof navigator === "undefined" || navigator.clipboard === undefined)
+      throw new Error("clipboard unavailable");
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+/** Keeps what was copied, so tests read it; `failNext` makes the next write reject. */
+export class SimulatedClipboard implements ClipboardService {
+  readonly texts: string[] = [];
+  failNext = false;
+  async write(text: string): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error("simulated clipboard refused");
+    }
+    this.texts.push(text);
+  }
+  get text(): string | null {
+    return this.texts[this.texts.length - 1] ?? null;
+  }
+}
+
+declare global {
+  interface Window {
+    simulatedClipboard?: SimulatedClipboard;
+  }
+}
+
+let current: ClipboardService | null = null;
+
+function service(): ClipboardService {
+  if (current === null) {
+    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeClipboard();
+    else if (SIMULATE) {
+      const simulated = new SimulatedClipboard();
+      if (typeof window !== "undefined") window.simulatedClipboard = simulated;
+      current = simulated;
+    } else current = new BrowserClipboard();
+  }
+  return current;
+}
+
+/** Puts `text` on the clipboard; rejects when the clipboard did not take it. */
+export function copyText(text: string): Promise<void> {
+  return service().write(text);
+}
+
+export function setClipboardForTests(clipboard: ClipboardService | null): void {
+  current = clipboard;
+}
+
+// Tests read the simulated clipboard before the first copy.
+if (SIMULATE && typeof window !== "undefined") service();
