@@ -10,6 +10,7 @@ import { UserModel } from "@/launcher/model/user_model";
 import { type ApiCall, fakeApi, flush, renderApp } from "@/test_utils";
 import { mineStore } from "../model/mine_store";
 import { MineViewController } from "./mine_view_controller";
+import "@/my_app";
 
 let api: ReturnType<typeof fakeApi> | null = null;
 
