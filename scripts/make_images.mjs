@@ -17,7 +17,11 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+<<<<<<< HEAD
 import { MINE_PICTURES } from "./images_mine.mjs";
+=======
+import { INFO_PICTURES } from "./images_info.mjs";
+>>>>>>> main
 import { ORDER_PICTURES } from "./images_orders.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -334,6 +338,7 @@ export const PICTURES = [
     svg: launchPicture,
   },
   ...ORDER_PICTURES,
+  ...INFO_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {

@@ -7,6 +7,7 @@ import type { RouteModule, ServerContext } from "./route_module";
 import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
+import { infoRoutes } from "./routes/info";
 import { invoiceRoutes } from "./routes/invoice";
 import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
@@ -24,6 +25,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
+  infoRoutes,
   shopRoutes,
   paymentRoutes,
   statisticsRoutes,

@@ -8,9 +8,8 @@ export async function setTransparentStatusBar(): Promise<void> {
   await StatusBar.setOverlaysWebView({ overlay: true });
 }
 
-/** Light status-bar icons (over a dark picture) or the default dark ones; native only. */
+/** Light icons (for a dark page) or the default dark ones; native only, elsewhere nothing. */
 export async function setLightStatusBar(light: boolean): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  // The plugin names the style after the background: "Dark" gives light icons.
   await StatusBar.setStyle({ style: light ? Style.Dark : Style.Light });
 }

@@ -5,7 +5,7 @@ import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { showAlertDialog } from "../../base/view/qz_dialog";
 import { UserModel } from "../../launcher/model/user_model";
-import type { BuildContext } from "../../platform/navigator";
+import type { BuildContext, Route } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
 import { appRoutes } from "../../routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
@@ -24,21 +24,28 @@ export function readStatus(data: unknown): number | null {
 /** Signs out a user whom the server reports as disabled, and starts over on a fresh tab shell. */
 export async function getUserStatus(context: BuildContext): Promise<void> {
   const store = storage();
-  if (!(await store.containsKey("user_id"))) return;
+  const asked = await store.getString("user_id");
+  if (asked === null) return;
   await DeviceBaseNetManager.get("/api/v2/usr/getUserStatus", (_model, data) => {
     const status = readStatus(data);
     if (status === null || status === 1) return;
-    signOutDisabled(context).catch((e: unknown) => console.log("注销失败：", e));
+    signOutDisabled(context, asked).catch((e: unknown) => console.log("注销失败：", e));
   });
 }
 
-async function signOutDisabled(context: BuildContext): Promise<void> {
+/** The one disabled-account dialog that may be open. */
+let openDialog: Route | null = null;
+
+async function signOutDisabled(context: BuildContext, asked: string): Promise<void> {
   const store = storage();
+  // A late reply about someone who has signed out or been replaced meanwhile signs out nobody.
+  if ((await store.getString("user_id")) !== asked) return;
   await store.remove("user_id");
   // The pages reload on "login": the user must be gone by then.
   await UserModel.setUserShared(new UserModel());
   Qz_notification.post("login");
-  showAlertDialog(context.navigator, {
+  if (openDialog?.isActive && openDialog.navigator === context.navigator) return;
+  openDialog = showAlertDialog(context.navigator, {
     content: "该账户被禁用，请联系管理员",
     barrierDismissible: false,
     name: "disabled-account",
@@ -51,7 +58,7 @@ async function signOutDisabled(context: BuildContext): Promise<void> {
         },
       },
     ],
-  });
+  }).route;
 }
 
 // Shop calls of the home tab and the product page: promises of the envelope and the read records.
