@@ -17,11 +17,8 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
-<<<<<<< HEAD
-import { MINE_PICTURES } from "./images_mine.mjs";
-=======
 import { INFO_PICTURES } from "./images_info.mjs";
->>>>>>> main
+import { MINE_PICTURES } from "./images_mine.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
