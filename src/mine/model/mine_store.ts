@@ -6,6 +6,8 @@ import { storage } from "@/platform/storage";
  */
 export interface MineState {
   login: boolean;
+  /** The stored "user_id" of the last reading; ties each count to its user. */
+  user_id?: string;
   phone?: string;
   name?: string;
   level?: string;
@@ -62,6 +64,7 @@ export async function readStoredMineUser(): Promise<{ login: boolean; user: Part
   return {
     login: id !== null && id !== "",
     user: {
+      user_id: id ?? undefined,
       head_image: head ?? undefined,
       name: name ?? undefined,
       level: level ?? undefined,

@@ -1,5 +1,6 @@
 import { NorvNetManager } from "@/base/net/norv_net_manager";
 import { storage } from "@/platform/storage";
+import { mineStore } from "../model/mine_store";
 
 // The two shop lists the mine tab counts. Each answer is tied to the user it was asked for: a
 // reply that lands after a sign-out or a change of user is dropped (null), so nobody sees the
@@ -7,6 +8,16 @@ import { storage } from "@/platform/storage";
 
 async function currentUser(): Promise<string | null> {
   return storage().getString("user_id");
+}
+
+/**
+ * Whether a reply asked for `askedFor` still belongs to the signed-in user. While the same user is
+ * being stored again the key is briefly absent; the tab's last reading then tells who it is.
+ */
+async function stillFor(askedFor: string | null): Promise<boolean> {
+  if (askedFor === null) return false;
+  const now = await currentUser();
+  return now === askedFor || (now === null && mineStore.get().user_id === askedFor);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -24,7 +35,7 @@ export async function fetchCartCount(): Promise<number | null> {
     },
     { parameter: { page: 1, page_num: 100 } },
   );
-  if (count === null || askedFor === null || (await currentUser()) !== askedFor) return null;
+  if (count === null || !(await stillFor(askedFor))) return null;
   return count;
 }
 
@@ -41,6 +52,6 @@ export async function fetchOrderTotal(status: number): Promise<number | null> {
     },
     { parameter: { status, page: 1, page_num: 100 } },
   );
-  if (total === null || askedFor === null || (await currentUser()) !== askedFor) return null;
+  if (total === null || !(await stillFor(askedFor))) return null;
   return total;
 }
