@@ -58,20 +58,6 @@ function idCard(back) {
 
 export const MINE_PICTURES = [
   {
-    name: "my_bg_top.png",
-    width: design(1080),
-    height: design(445),
-    svg: svg(
-      1080,
-      445,
-      `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${ACCENT_DARK}"/><stop offset="1" stop-color="${ACCENT_LIGHT}"/></linearGradient></defs>
-      <rect width="1080" height="445" fill="url(#t)"/>
-      <circle cx="980" cy="60" r="220" fill="#FFFFFF" fill-opacity="0.08"/>
-      <circle cx="120" cy="430" r="160" fill="#FFFFFF" fill-opacity="0.06"/>`,
-    ),
-  },
-  {
     name: "my_btn_sj.png",
     width: design(155),
     height: design(70),

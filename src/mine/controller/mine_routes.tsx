@@ -1,11 +1,15 @@
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { AddressViewController } from "@/module/address/controller/address_view_controller";
-import { InvoiceViewController } from "@/module/cash/controller/invoice_view_controller";
 import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PlaceholderViewController } from "./placeholder_view_controller";
+
+const OrderTabViewController = lazyPage(
+  "OrderTabViewController",
+  async () => (await import("@/buy/controller/order_tab_controller")).OrderTabViewController,
+);
 
 const DeviceChartController = lazyPage(
   "DeviceChartController",
@@ -14,6 +18,23 @@ const DeviceChartController = lazyPage(
 const DeviceListContoller = lazyPage(
   "DeviceListContoller",
   async () => (await import("@/device/controller/device_list_controller")).DeviceListContoller,
+);
+
+const PerformanceViewController = lazyPage(
+  "PerformanceViewController",
+  async () => (await import("@/module/other/controller/performance_controller")).PerformanceViewController,
+);
+const BalanceViewController = lazyPage(
+  "BalanceViewController",
+  async () => (await import("@/module/other/controller/balance_controller")).BalanceViewController,
+);
+const TeamViewController = lazyPage(
+  "TeamViewController",
+  async () => (await import("@/module/other/controller/team_controller")).TeamViewController,
+);
+const InvoiceViewController = lazyPage(
+  "InvoiceViewController",
+  async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
 );
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
@@ -36,8 +57,8 @@ export function openCart(_context: BuildContext): void {
 }
 
 /** The order tabs, showing tab `index` (0 all, 1 to 4 by status). */
-export function openOrders(_context: BuildContext, _index: number): void {
-  Qz_push(<PlaceholderViewController title="我的订单" />);
+export function openOrders(context: BuildContext, index: number): void {
+  JN_PUSH(context, <OrderTabViewController index={index} />);
 }
 
 /** The delivery-address book, without a selection callback. */
@@ -47,17 +68,17 @@ export function openAddressBook(context: BuildContext): void {
 
 /** The sales performance. */
 export function openPerformance(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的业绩" />);
+  Qz_push(<PerformanceViewController />);
 }
 
 /** The balance and its records. */
 export function openBalance(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="余额" />);
+  Qz_push(<BalanceViewController />);
 }
 
 /** The user's team. */
 export function openTeam(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="我的团队" />);
+  JN_PUSH(context, <TeamViewController />);
 }
 
 /** The referral QR code with the share button. */
