@@ -17,6 +17,7 @@ import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
+import { SHOP_PICTURES } from "./images_shop.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -328,6 +329,7 @@ export const PICTURES = [
     svg: launchPicture,
   },
   ...ORDER_PICTURES,
+  ...SHOP_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {

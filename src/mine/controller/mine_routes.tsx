@@ -4,7 +4,12 @@ import { InvoiceViewController } from "@/module/cash/controller/invoice_view_con
 import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
+import { lazyPage } from "./lazy_page";
 import { PlaceholderViewController } from "./placeholder_view_controller";
+
+const CartViewController = lazyPage("CartViewController", () =>
+  import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
+);
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
@@ -22,7 +27,7 @@ export function openDevices(_context: BuildContext): void {
 
 /** The cart. */
 export function openCart(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="购物车" />);
+  Qz_push(<CartViewController />);
 }
 
 /** The order tabs, showing tab `index` (0 all, 1 to 4 by status). */
