@@ -12,7 +12,9 @@ const HotCell = memo(function HotCell({
   return (
     <button type="button" className="hot-cell" onClick={() => onTap(product)}>
       <img src={product.photo ?? ""} alt="" loading="lazy" draggable={false} />
-      <span className="hot-cell-title">{product.goods_title ?? ""}</span>
+      <span className="hot-cell-title">
+        <span>{product.goods_title ?? ""}</span>
+      </span>
       <span className="hot-cell-price">
         {product.price === undefined ? "" : `￥${formatFen(product.price)}`}
       </span>
