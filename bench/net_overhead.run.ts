@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import type { AddressInfo } from "node:net";
-import { it } from "vitest";
+import { expect, it } from "vitest";
 import { buildServer } from "../server/app";
 import { NorvNetManager } from "../src/base/net/norv_net_manager";
 import { setApiBaseForTests } from "../src/base/net/server_client";
 
 const ROUNDS = 400;
+/** The managed client may cost at most this much more than a bare fetch. */
+const OVERHEAD_BUDGET = 1.5;
 const WARMUP = 50;
 
 function median(xs: number[]): number {
@@ -47,6 +49,7 @@ it("NorvNetManager.get against a bare fetch of the same path", async () => {
   const mb = median(bare);
   const mm = median(managed);
   console.log(
-    `NorvNetManager.get 中位数 ${mm.toFixed(3)} ms，裸 fetch 中位数 ${mb.toFixed(3)} ms，开销比 ${(mm / mb).toFixed(3)}（${ROUNDS} 次）`,
+    `NorvNetManager.get 中位数 ${mm.toFixed(3)} ms，裸 fetch 中位数 ${mb.toFixed(3)} ms，开销比 ${(mm / mb).toFixed(3)}（${ROUNDS} 次），预算 ${OVERHEAD_BUDGET}`,
   );
+  expect(mm / mb).toBeLessThanOrEqual(OVERHEAD_BUDGET);
 });

@@ -1,36 +1,25 @@
-// Benchmarks: first-screen bundle size, server-client overhead, and the device ones when present.
+// Runs every benchmark: each `scripts/bench_<name>.mjs` and the in-process ones under bench/.
+// Each prints its figures against their budgets and exits 1 on a miss; this exits 1 if any did.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { readdirSync } from "node:fs";
 
-const BUDGET_KB = 250;
+const HELPERS = new Set(["bench_budget.mjs"]);
+const only = process.argv.slice(2);
+const scripts = readdirSync("scripts")
+  .filter((f) => /^bench_.+\.mjs$/.test(f) && !HELPERS.has(f))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
 
-function run(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const missed = [];
+for (const f of scripts) {
+  console.log(`\n== ${f}`);
+  const r = spawnSync("node", [`scripts/${f}`], { stdio: "inherit", env: process.env });
+  if (r.status !== 0) missed.push(f);
 }
-
-// 1. What the first screen loads: the entry script, its static imports (modulepreload) and the CSS.
-run("npx", ["vite", "build", "--outDir", "dist-bench", "--emptyOutDir", "--logLevel", "warn"], {
-  VITE_SIMULATE: "1",
-});
-const html = readFileSync("dist-bench/index.html", "utf8");
-const assets = new Set();
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) assets.add(m[1]);
-let total = 0;
-for (const a of assets) {
-  const gz = gzipSync(readFileSync(join("dist-bench", a))).length;
-  total += gz;
-  console.log(`  ${a}: ${(gz / 1024).toFixed(1)} KB gzip`);
+if (only.length === 0 || only.some((o) => "net".includes(o))) {
+  console.log("\n== bench/ (vitest)");
+  const r = spawnSync("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"], { stdio: "inherit" });
+  if (r.status !== 0) missed.push("bench/");
 }
-const kb = total / 1024;
-console.log(
-  `首屏 JS+CSS（gzip）：${kb.toFixed(1)} KB，预算 ${BUDGET_KB} KB：${kb <= BUDGET_KB ? "达标" : "超出"}`,
-);
-
-// 2. Server-client overhead over a bare fetch.
-run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);
-
-// 3. Device benchmarks (Chromium).
-if (existsSync("scripts/bench_device.mjs")) run("node", ["scripts/bench_device.mjs"]);
+console.log(missed.length === 0 ? "\n全部达标" : `\n未达标：${missed.join("、")}`);
+process.exit(missed.length === 0 ? 0 : 1);

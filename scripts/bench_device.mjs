@@ -1,17 +1,23 @@
 // Device benchmarks in Chromium, against the stand-in server and the simulated garment:
 // 1. the time from a tap on the strength picker's "确认" to the frame reaching the garment (median of 50);
-// 2. the JS heap after 10 and after 1200 countdown ticks of a running workout.
-// Prints the figures; nothing is asserted.
+// 2. the JS heap after 10 and after 1190 countdown ticks, both of a running workout.
+// Each figure against its budget; exits 1 on a miss.
 import { spawn } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { budgetLine } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const OUT_DIR = "dist-bench";
 const TAPS = 50;
+/** A setting reaches the garment within one frame of the tap. */
+const LATENCY_BUDGET_MS = 16;
+/** A running countdown does not grow the heap. */
+const HEAP_GROWTH_BUDGET_MB = 1;
+const LATE_TICKS = 1190;
 const DEMO_USER = {
   user_id: "10001",
   phone: "13800000000",
@@ -202,11 +208,11 @@ async function countdownHeap(browser, appUrl) {
   for (let i = 0; i < 10; i++) await page.clock.runFor(1000);
   const after10 = await heapMb(context, page);
   const text10 = await topPage(page).getByTestId("start-button").textContent();
-  for (let i = 10; i < 1200; i++) await page.clock.runFor(1000);
-  const after1200 = await heapMb(context, page);
-  const text1200 = await topPage(page).getByTestId("start-button").textContent();
+  for (let i = 10; i < LATE_TICKS; i++) await page.clock.runFor(1000);
+  const afterLate = await heapMb(context, page);
+  const textLate = await topPage(page).getByTestId("start-button").textContent();
   await context.close();
-  return { after10, after1200, text10, text1200 };
+  return { after10, afterLate, text10, textLate };
 }
 
 const standin = await startStandin();
@@ -229,8 +235,14 @@ try {
   );
   const heap = await countdownHeap(browser, appUrl);
   console.log(
-    `设备：倒计时 10 次后堆 ${heap.after10.toFixed(2)} MB（${heap.text10}），1200 次后 ${heap.after1200.toFixed(2)} MB（${heap.text1200}），差 ${(heap.after1200 - heap.after10).toFixed(2)} MB`,
+    `设备：倒计时 10 次后堆 ${heap.after10.toFixed(2)} MB（${heap.text10}），${LATE_TICKS} 次后 ${heap.afterLate.toFixed(2)} MB（${heap.textLate}）`,
   );
+  const lines = [
+    budgetLine("设备：「确认」到指令帧中位", latency.median, LATENCY_BUDGET_MS, "ms"),
+    budgetLine("设备：倒计时堆增长", heap.afterLate - heap.after10, HEAP_GROWTH_BUDGET_MB, "MB"),
+  ];
+  for (const l of lines) console.log(l.text);
+  if (!lines.every((l) => l.ok)) process.exitCode = 1;
 } finally {
   await browser?.close();
   await server?.close();

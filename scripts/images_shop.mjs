@@ -107,19 +107,6 @@ export const SHOP_PICTURES = [
     ),
   },
   {
-    name: "icon_def_nodata.png",
-    width: 75,
-    height: 75,
-    svg: svg(
-      75,
-      75,
-      `<ellipse cx="37.5" cy="66" rx="26" ry="4" fill="#DDDDDD"/>
-      <path d="M14 28 L37.5 18 L61 28 V56 L37.5 64 L14 56 Z" fill="#F4F4F4" stroke="#C8C8C8" stroke-width="2" stroke-linejoin="round"/>
-      <path d="M14 28 L37.5 38 L61 28 M37.5 38 V64" fill="none" stroke="#C8C8C8" stroke-width="2" stroke-linejoin="round"/>
-      <path d="M31 10 q3 -5 6 0 M42 8 q3 -4 6 1" fill="none" stroke="#C8C8C8" stroke-width="1.8" stroke-linecap="round"/>`,
-    ),
-  },
-  {
     name: "wx_share_icon.png",
     width: 45,
     height: 45,

@@ -1,7 +1,7 @@
 // Draws the app's own pictures into public/images/.
 //
 // Every picture is an SVG string in the table below, rendered by headless
-// chromium and saved as PNG (or GIF for the animated ones). The output is
+// chromium and saved as a palette PNG (or GIF for the animated ones). The output is
 // committed; run `npm run images` after changing an entry.
 //
 // Sizes are logical (CSS) pixels. Most pictures are saved at 3x, so a 24x24
@@ -12,12 +12,15 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
 import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { INFO_PICTURES } from "./images_info.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
 import { SHOP_PICTURES } from "./images_shop.mjs";
+import { WALLET_PICTURES } from "./images_wallet.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -171,7 +174,8 @@ function launchPicture(phase) {
  * The pictures. `svg` is a string, or for an animation a function of the loop
  * phase (0 to 1) with `frames` and `delay` (ms per frame); an animation may
  * name a `still`, its first frame saved as PNG. `scale` defaults to 3.
- * `background` is what a GIF is drawn on (GIF has no partial transparency).
+ * `background` is what a GIF is drawn on (GIF has no partial transparency); `colours`
+ * caps its palette (256).
  */
 export const PICTURES = [
   ...tabEntries,
@@ -320,6 +324,8 @@ export const PICTURES = [
   {
     name: "launch.gif",
     still: "launch.png",
+    // Its few flat colours need no more; a small table keeps the first screen light.
+    colours: 32,
     width: 300,
     height: 300,
     scale: 1,
@@ -330,6 +336,8 @@ export const PICTURES = [
   },
   ...ORDER_PICTURES,
   ...SHOP_PICTURES,
+  ...INFO_PICTURES,
+  ...WALLET_PICTURES,
 ];
 
 function pageHtml(w, h, markup) {
@@ -384,27 +392,148 @@ async function contextFor(browser, contexts, scale) {
   return contexts.get(scale);
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * An 8-bit palette PNG of the picture: 256 colours with their own alpha look the same as the
+ * full-colour drawing at a fraction of its size. Opaque pixels get most of the palette at full
+ * colour precision (gradients stay smooth); the few translucent edge pixels share the rest.
+ */
+export function encodeQuantisedPng(png) {
+  const { width, height } = png;
+  const rgba = new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length);
+  const count = width * height;
+  const opaque = [];
+  const translucent = [];
+  for (let p = 0; p < count; p++) {
+    const a = rgba[p * 4 + 3];
+    if (a === 255) opaque.push(p);
+    else if (a > 0) translucent.push(p);
+  }
+  const gather = (pixels) => {
+    const out = new Uint8Array(pixels.length * 4);
+    for (let i = 0; i < pixels.length; i++) out.set(rgba.subarray(pixels[i] * 4, pixels[i] * 4 + 4), i * 4);
+    return out;
+  };
+  const palette = [[0, 0, 0, 0]];
+  const index = new Uint8Array(count);
+  const translucentSlots = translucent.length > 0 ? Math.min(64, translucent.length) : 0;
+  const groups = [
+    { pixels: translucent, slots: translucentSlots, format: "rgba4444" },
+    { pixels: opaque, slots: 255 - translucentSlots, format: "rgb565" },
+  ];
+  for (const { pixels, slots, format } of groups) {
+    if (pixels.length === 0) continue;
+    const data = gather(pixels);
+    const part = quantize(data, slots, { format });
+    const mapped = applyPalette(data, part, format);
+    const offset = palette.length;
+    for (const c of part) palette.push(format === "rgb565" ? [c[0], c[1], c[2], 255] : c);
+    pixels.forEach((p, i) => {
+      index[p] = offset + mapped[i];
+    });
+  }
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0;
+    raw.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // indexed colour
+  const plte = Buffer.alloc(palette.length * 3);
+  palette.forEach(([r, g, b], i) => {
+    plte[i * 3] = r;
+    plte[i * 3 + 1] = g;
+    plte[i * 3 + 2] = b;
+  });
+  const trns = Buffer.from(palette.map((c) => c[3] ?? 255));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("PLTE", plte),
+    chunk("tRNS", trns),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 function writePng(name, png) {
   const file = join(OUT_DIR, name);
-  writeFileSync(file, PNG.sync.write(png));
-  console.log(`${name}  ${png.width}x${png.height}`);
+  const bytes = encodeQuantisedPng(png);
+  writeFileSync(file, bytes);
+  console.log(`${name}  ${png.width}x${png.height}, ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 
 async function makeAnimation(page, entry, scale) {
-  const gif = GIFEncoder();
-  let size = null;
+  const frames = [];
   for (let f = 0; f < entry.frames; f++) {
     const png = await renderSvg(page, entry.width, entry.height, scale, entry.svg(f / entry.frames));
     if (f === 0 && entry.still) writePng(entry.still, png);
-    const rgba = flatten(png, entry.background ?? [255, 255, 255]);
-    const palette = quantize(rgba, 256);
+    frames.push({ png, rgba: flatten(png, entry.background ?? [255, 255, 255]) });
+  }
+  const { width, height } = frames[0].png;
+  // One palette for every frame (255 colours and a transparent slot), built from a sample of all of
+  // them, so a pixel that keeps its colour keeps its index and can be left transparent.
+  const sample = new Uint8Array(frames.length * 4 * Math.ceil((width * height) / frames.length));
+  let at = 0;
+  frames.forEach(({ rgba }, f) => {
+    for (let p = f; p < width * height && at < sample.length; p += frames.length) {
+      sample.set(rgba.subarray(p * 4, p * 4 + 4), at);
+      at += 4;
+    }
+  });
+  const palette = quantize(sample.subarray(0, at), (entry.colours ?? 256) - 1);
+  const transparentIndex = palette.length;
+  const fullPalette = [...palette, [0, 0, 0]];
+  const colorDepth = Math.max(1, Math.ceil(Math.log2(fullPalette.length)));
+  const gif = GIFEncoder();
+  let previous = null;
+  for (const { rgba } of frames) {
     const index = applyPalette(rgba, palette);
-    gif.writeFrame(index, png.width, png.height, { palette, delay: entry.delay, repeat: 0 });
-    size = `${png.width}x${png.height}`;
+    const out = new Uint8Array(index);
+    if (previous !== null) {
+      for (let i = 0; i < out.length; i++) if (index[i] === previous[i]) out[i] = transparentIndex;
+    }
+    gif.writeFrame(out, width, height, {
+      // The first frame's table is the global one; later frames use it.
+      palette: previous === null ? fullPalette : null,
+      delay: entry.delay,
+      repeat: 0,
+      transparent: previous !== null,
+      transparentIndex,
+      colorDepth,
+      dispose: 1,
+    });
+    previous = index;
   }
   gif.finish();
-  writeFileSync(join(OUT_DIR, entry.name), gif.bytes());
-  console.log(`${entry.name}  ${size}, ${entry.frames} frames of ${entry.delay} ms`);
+  const bytes = gif.bytes();
+  writeFileSync(join(OUT_DIR, entry.name), bytes);
+  console.log(
+    `${entry.name}  ${width}x${height}, ${entry.frames} frames of ${entry.delay} ms, ${(bytes.length / 1024).toFixed(1)} KB`,
+  );
 }
 
 async function main() {

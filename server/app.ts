@@ -4,9 +4,12 @@ import { type Control, installControl } from "./control";
 import { ApiError, fail } from "./envelope";
 import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
+import { addressRoutes } from "./routes/address";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
+import { infoRoutes } from "./routes/info";
 import { invoiceRoutes } from "./routes/invoice";
+import { orderRoutes } from "./routes/orders";
 import { MAX_UPLOAD_BYTES, ossRoutes } from "./routes/oss";
 import { shopRoutes } from "./routes/shop";
 import { statisticsRoutes } from "./routes/statistics";
@@ -22,12 +25,15 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   ossRoutes,
   feedbackRoutes,
   deviceRoutes,
+  infoRoutes,
   shopRoutes,
   paymentRoutes,
   statisticsRoutes,
   walletRoutes,
   teamRoutes,
   invoiceRoutes,
+  addressRoutes,
+  orderRoutes,
 ];
 
 export interface ServerOptions {

@@ -1,13 +1,13 @@
 import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
+import { installDesignTokens } from "./base/other/colors";
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
 import { wechat } from "./platform/wechat";
 
-/** The native launch screen stays this long before the root view mounts. */
-export const START_DELAY_MS = 2300;
+export { START_DELAY_MS } from "./start_delay";
 
 export async function initWeChat(): Promise<void> {
   try {
@@ -24,10 +24,12 @@ export async function initWeChat(): Promise<void> {
   }
 }
 
-const container = document.getElementById("root");
-if (container) {
-  const root = createRoot(container);
-  setTimeout(() => root.render(<MyApp />), START_DELAY_MS);
+installDesignTokens();
+
+/** Mounts the root view; the entry script calls it once the launch delay is over. */
+export function mount(container: HTMLElement): void {
+  createRoot(container).render(<MyApp />);
 }
+
 setTransparentStatusBar().catch((e: unknown) => console.log(e));
 void initWeChat();

@@ -1,6 +1,7 @@
 import { ConfigProvider } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { tabShellRoute } from "./base/controller/jn_bottom_nav_bar_controller";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
 import {
   clearStoredWorkout,
@@ -11,11 +12,36 @@ import {
 } from "./base/other/workout_store";
 import { QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
 import { GifPage } from "./device/controller/gif_controller";
+import { OrderController } from "./device/controller/order_controller";
 import { DeviceNetManager } from "./device/net/device_net_manager";
 import { BluetoothUtil } from "./device/utils/bluetooth_util";
+import { HomeViewController } from "./home/controller/home_view_controller";
 import { getUserStatus } from "./home/net/home_net_manager";
+import { InfoViewController } from "./info/controller/info_view_controller";
+import { LoginViewController } from "./launcher/controller/login_view_controller";
+import { MineViewController } from "./mine/controller/mine_view_controller";
 import { type AppLifecycleState, addAppStateListener } from "./platform/app_state";
 import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
+import { registerRoutes, type TabKey } from "./routes";
+
+const TAB_PAGES: Record<TabKey, () => ReactNode> = {
+  home: () => <HomeViewController />,
+  news: () => <InfoViewController />,
+  device: () => <OrderController />,
+  mine: () => <MineViewController />,
+};
+
+/** Tells `base/` which pages to open; done once, before the first page shows. */
+export function registerAppRoutes(): void {
+  registerRoutes({
+    login: () => <LoginViewController />,
+    tabPage: (key) => TAB_PAGES[key](),
+    freshShell: tabShellRoute,
+    checkUserStatus: getUserStatus,
+  });
+}
+
+registerAppRoutes();
 
 /** A workout lasts at most this long; a stored one this old is finished. */
 export const MAX_WORKOUT_SECONDS = 1200;

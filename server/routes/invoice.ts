@@ -2,6 +2,7 @@ import { ApiError, ok } from "../envelope";
 import { type Params, paramsOf, requireInt, requireText, requireUser } from "../request";
 import type { RouteModule } from "../route_module";
 import { DEMO_USER_ID, formatLocalTime } from "../state";
+import { addressBookOf } from "./address";
 import { currentMonth, daysAgo, MONTH_PATTERN, monthOf, monthsAgo } from "./wallet_seed";
 
 export interface Invoice {
@@ -25,6 +26,7 @@ function monthParam(params: Params): string {
 }
 
 export const invoiceRoutes: RouteModule = (app, { store }) => {
+  addressBookOf(store);
   let invoices: Invoice[] = [];
   store.onReset(() => {
     const seed = (time: string, content: string, money: number, status: number): Invoice => ({
@@ -68,6 +70,8 @@ export const invoiceRoutes: RouteModule = (app, { store }) => {
     const tax = requireText(params, "tax_number", "请输入税号");
     const content = requireText(params, "invoice_content", "请输入发票内容");
     const addressId = requireInt(params, "address_id", "请选择邮件地址");
+    if (addressBookOf(store).find(user.user_id, addressId) === undefined)
+      throw new ApiError("邮件地址不存在");
     invoices.push({
       invoice_id: store.newRecordId(),
       user_id: user.user_id,

@@ -39,7 +39,8 @@ vi.mock("@capacitor-community/bluetooth-le", async (importOriginal) => {
   };
 });
 
-import { expandUuid, manufacturerDataOf, NativeCentral } from "./ble_native";
+import { manufacturerDataOf, NativeCentral } from "./ble_native";
+import { expandUuid } from "./ble_types";
 
 beforeEach(() => {
   plugin.calls.length = 0;

@@ -5,24 +5,15 @@ import {
   type ScanResult as PluginScanResult,
 } from "@capacitor-community/bluetooth-le";
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
-import type {
-  BleCentral,
-  BleCharacteristic,
-  BleConnectionState,
-  BleDevice,
-  BleScanResult,
-  BleService,
-} from "./ble";
-
-const BASE_UUID_TAIL = "-0000-1000-8000-00805F9B34FB";
-
-/** A 16- or 32-bit UUID in its 36-character form, upper case; full UUIDs are only upper-cased. */
-export function expandUuid(uuid: string): string {
-  const u = uuid.trim().toUpperCase();
-  if (/^[0-9A-F]{4}$/.test(u)) return `0000${u}${BASE_UUID_TAIL}`;
-  if (/^[0-9A-F]{8}$/.test(u)) return `${u}${BASE_UUID_TAIL}`;
-  return u;
-}
+import {
+  type BleCentral,
+  type BleCharacteristic,
+  type BleConnectionState,
+  type BleDevice,
+  type BleScanResult,
+  type BleService,
+  expandUuid,
+} from "./ble_types";
 
 /** AD type of manufacturer-specific data in a raw advertisement. */
 const AD_MANUFACTURER_SPECIFIC = 0xff;

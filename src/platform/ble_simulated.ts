@@ -1,13 +1,13 @@
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
-import type {
-  BleCentral,
-  BleCharacteristic,
-  BleConnectionState,
-  BleDevice,
-  BleScanResult,
-  BleService,
-} from "./ble";
-import { expandUuid } from "./ble_native";
+import {
+  type BleCentral,
+  type BleCharacteristic,
+  type BleConnectionState,
+  type BleDevice,
+  type BleScanResult,
+  type BleService,
+  expandUuid,
+} from "./ble_types";
 
 export const SIM_GARMENT_SERVICE = expandUuid("FFB0");
 export const SIM_COMMAND_CHARACTERISTIC = expandUuid("FFB1");

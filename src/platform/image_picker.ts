@@ -1,7 +1,7 @@
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
-import type { LocalFile } from "../base/net/server_client";
 import { SIMULATE } from "../config";
+import type { LocalFile } from "./local_file";
 
 export type ImageSource = "camera" | "library";
 

@@ -1,9 +1,15 @@
 import { Capacitor } from "@capacitor/core";
-import { StatusBar } from "@capacitor/status-bar";
+import { StatusBar, Style } from "@capacitor/status-bar";
 
 /** Android only: a transparent status bar; elsewhere nothing. */
 export async function setTransparentStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== "android") return;
   await StatusBar.setBackgroundColor({ color: "#00000000" });
   await StatusBar.setOverlaysWebView({ overlay: true });
+}
+
+/** Light icons (for a dark page) or the default dark ones; native only, elsewhere nothing. */
+export async function setLightStatusBar(light: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: light ? Style.Dark : Style.Light });
 }

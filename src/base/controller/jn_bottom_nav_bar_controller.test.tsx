@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../../test_utils";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
 import { JnBottomNavBarController, shellEnvironment, showsDeviceTab } from "./jn_bottom_nav_bar_controller";
+// The log-in and tab pages are reached through the routes the app registers.
+import "@/my_app";
 
 const GATE = new Date(2020, 10, 16, 0, 0, 0);
 

@@ -1,15 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { OrderController } from "../../device/controller/order_controller";
-import { HomeViewController } from "../../home/controller/home_view_controller";
-import { getUserStatus, setFreshShellFactory } from "../../home/net/home_net_manager";
-import { InfoViewController } from "../../info/controller/info_view_controller";
-import { MineViewController } from "../../mine/controller/mine_view_controller";
 import { hostOs } from "../../platform/host";
 import { Route, useBuildContext } from "../../platform/navigator";
+import { appRoutes, type TabKey } from "../../routes";
+import { fireAndLog } from "../other/fire_and_log";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
 
 interface TabItem {
-  key: string;
+  key: TabKey;
   label: string;
   inactive: string;
   active: string;
@@ -36,21 +33,21 @@ function baseTabs(): TabItem[] {
       label: "首页",
       inactive: "images/tab_home_nor.png",
       active: "images/tab_home_pre.png",
-      page: <HomeViewController />,
+      page: appRoutes().tabPage("home"),
     },
     {
       key: "news",
       label: "资讯",
       inactive: "images/tab_news_nor.png",
       active: "images/tab_news_pre.png",
-      page: <InfoViewController />,
+      page: appRoutes().tabPage("news"),
     },
     {
       key: "mine",
       label: "我的",
       inactive: "images/tab_my_nor.png",
       active: "images/tab_my_pre.png",
-      page: <MineViewController />,
+      page: appRoutes().tabPage("mine"),
     },
   ];
 }
@@ -60,7 +57,7 @@ const deviceTab = (): TabItem => ({
   label: "设备",
   inactive: "images/tab_sb_nor.png",
   active: "images/tab_sb_pre.png",
-  page: <OrderController />,
+  page: appRoutes().tabPage("device"),
 });
 
 /** The tab shell: every tab page is built at once and keeps its state; only the current one shows. */
@@ -79,7 +76,7 @@ export function JnBottomNavBarController() {
   }, []);
 
   const onTap = (i: number) => {
-    getUserStatus(context).catch((e: unknown) => console.log("账户状态检查失败：", e));
+    fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
     setIndex(i);
     if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
   };
@@ -93,7 +90,7 @@ export function JnBottomNavBarController() {
           </div>
         ))}
       </div>
-      <nav className="norv-tab-bar">
+      <div className="norv-tab-bar" role="tablist">
         {items.map((item, i) => (
           <button
             type="button"
@@ -107,7 +104,7 @@ export function JnBottomNavBarController() {
             <span>{item.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }
@@ -115,5 +112,3 @@ export function JnBottomNavBarController() {
 export function tabShellRoute(): Route {
   return new Route(<JnBottomNavBarController />, { kind: "page", name: "JnBottomNavBarController" });
 }
-
-setFreshShellFactory(tabShellRoute);

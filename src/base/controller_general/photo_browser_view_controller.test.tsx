@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LocalFile } from "@/platform/local_file";
 import { openOnTop } from "../../test_utils";
-import type { LocalFile } from "../net/server_client";
 import {
   clampIndex,
   coverOverFit,

@@ -1,6 +1,6 @@
 import { ImageViewer } from "antd-mobile";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { LocalFile } from "../net/server_client";
+import type { LocalFile } from "@/platform/local_file";
 import { NorvAppBar } from "../view/norv_appbar";
 
 type Size = { width: number; height: number };
@@ -35,10 +35,12 @@ export function fittedSize(view: Size, image: Size): Size | null {
   return { width: image.width * fit, height: image.height * fit };
 }
 
-// The gallery fills the body below the title bar; the title bar carries the position.
+// The gallery fills the body below the title bar (every box down to the slides has the body's
+// height, or the slides collapse to a strip); the title bar carries the position.
 const VIEWER_CSS = `
 .photo-browser-body { position: relative; flex: 1; overflow: hidden; }
 .photo-browser-mask.adm-mask { position: absolute; }
+.photo-browser-mask .adm-mask-content,
 .photo-browser-mask .adm-image-viewer-content { width: 100%; height: 100%; }
 .photo-browser-mask .adm-image-viewer-indicator { display: none; }
 `;
@@ -75,6 +77,26 @@ export function PhotoBrowserViewController({
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, []);
+  // Mounted while the page still slides in, the gallery's swipes spring back to the first photo;
+  // it mounts once the page's entrance has finished.
+  const [settled, setSettled] = useState(false);
+  useLayoutEffect(() => {
+    const layer = body.current?.closest(".norv-route");
+    const running = layer && typeof layer.getAnimations === "function" ? layer.getAnimations() : [];
+    if (running.length === 0) {
+      setSettled(true);
+      return;
+    }
+    let live = true;
+    Promise.all(running.map((a) => a.finished))
+      .catch(() => {})
+      .finally(() => {
+        if (live) setSettled(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const [sizes, setSizes] = useState<Record<number, Size>>({});
   const natural = sizes[shown];
   // The viewer's zoom 1 is the picture as drawn, which is its fitting size.
@@ -85,7 +107,7 @@ export function PhotoBrowserViewController({
       <style>{VIEWER_CSS}</style>
       <NorvAppBar title={photoBrowserTitle(shown, count)} showBack elevation={0} />
       <div className="photo-browser-body" ref={body}>
-        {count > 0 && (
+        {settled && count > 0 && (
           <ImageViewer.Multi
             visible
             getContainer={null}

@@ -1,5 +1,5 @@
 import type { Params } from "./json_body";
-import { type CompletionHandler, ServerClient } from "./server_client";
+import { type CompletionHandler, ServerClient, type ServerReply } from "./server_client";
 
 const client = new ServerClient();
 
@@ -7,6 +7,15 @@ const client = new ServerClient();
 export class DeviceBaseNetManager {
   static get sharedClient() {
     return client.sharedClient;
+  }
+
+  /** New code awaits these; the callback forms below are adapters over them. */
+  static getReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return client.getReply(path, parameter);
+  }
+
+  static postReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return client.postReply(path, parameter);
   }
 
   static get(

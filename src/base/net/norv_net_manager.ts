@@ -1,5 +1,6 @@
+import type { LocalFile } from "../../platform/local_file";
 import type { Params } from "./json_body";
-import { type CompletionHandler, type LocalFile, ServerClient } from "./server_client";
+import { type CompletionHandler, ServerClient, type ServerReply } from "./server_client";
 
 const client = new ServerClient();
 
@@ -7,6 +8,19 @@ const client = new ServerClient();
 export class NorvNetManager {
   static get sharedClient() {
     return client.sharedClient;
+  }
+
+  /** New code awaits these; the callback forms below are adapters over them. */
+  static getReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return client.getReply(path, parameter);
+  }
+
+  static postReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return client.postReply(path, parameter);
+  }
+
+  static uploadReply(path: string, file: LocalFile): Promise<ServerReply> {
+    return client.uploadReply(path, file);
   }
 
   static get(

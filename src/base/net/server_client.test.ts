@@ -224,3 +224,37 @@ describe("time-outs", () => {
     expect(model.errMsg).toBe(TRANSPORT_ERROR_MESSAGE);
   });
 });
+
+describe("promise form", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+  });
+
+  it("resolves with the envelope and its data, as the callback form hands them", async () => {
+    fetchMock = mockFetch(() => jsonReply({ returnValue: 1, errMsg: "", data: { status: 1 } }));
+    const reply = await DeviceBaseNetManager.getReply("/api/v2/usr/getUserStatus");
+    expect(reply.model.isSuccess).toBe(true);
+    expect(reply.data).toEqual({ status: 1 });
+    expect(await call((h) => DeviceBaseNetManager.get("/api/v2/usr/getUserStatus", h))).toEqual(reply);
+  });
+
+  it("resolves, never rejects, on a transport failure, and shows the transport toast", async () => {
+    fetchMock = mockFetch(() => Promise.reject(new TypeError("offline")));
+    const reply = await NorvNetManager.postReply("/api/v1/feedback/feedback", { content: "好" });
+    expect(reply).toMatchObject({
+      model: { returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE },
+      data: undefined,
+    });
+    expect(QzToast.current().text?.text).toBe(TRANSPORT_ERROR_MESSAGE);
+  });
+
+  it("a callback that throws is logged and the call still resolves", async () => {
+    fetchMock = mockFetch(() => jsonReply({ returnValue: 1, data: null }));
+    await NorvNetManager.get("/x", () => {
+      throw new Error("boom");
+    });
+    expect(logs.some((l) => l.startsWith("回调出错："))).toBe(true);
+  });
+});

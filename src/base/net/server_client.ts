@@ -1,15 +1,18 @@
 import { API_BASE, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from "../../config";
+import type { LocalFile } from "../../platform/local_file";
 import { storage } from "../../platform/storage";
 import { ResponseModel } from "../model/response_model";
 import { QzToast } from "../view/qz_toast";
 import { type Params, paramsForLog, toJsonBody, toQuery } from "./json_body";
 
+export type { LocalFile };
+
 export type CompletionHandler = (model: ResponseModel, data: unknown) => void;
 
-/** A file on the device: its local path (the upload's file name is its last segment) and its bytes. */
-export interface LocalFile {
-  path: string;
-  blob: Blob;
+/** What every call resolves to: the envelope, and its "data" (undefined after a transport failure). */
+export interface ServerReply {
+  model: ResponseModel;
+  data: unknown;
 }
 
 export const TRANSPORT_ERROR_MESSAGE = "服务器跑外星去哩！";
@@ -85,7 +88,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function runHandler(handler: CompletionHandler, model: ResponseModel, data: unknown): void {
+function runHandler(handler: CompletionHandler, { model, data }: ServerReply): void {
   try {
     handler(model, data);
   } catch (error) {
@@ -93,7 +96,10 @@ function runHandler(handler: CompletionHandler, model: ResponseModel, data: unkn
   }
 }
 
-/** What both server clients do: add the user, log, send, read the envelope, handle toasts, call back. */
+/**
+ * What both server clients do: add the user, log, send, read the envelope, handle toasts. The promise
+ * never rejects: a transport failure resolves with returnValue 0 and the transport message.
+ */
 export class ServerClient {
   private client: HttpClient | null = null;
 
@@ -103,76 +109,81 @@ export class ServerClient {
     return this.client;
   }
 
-  get(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
-    return this.request("get", path, handler, parameter);
+  getReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return this.request("get", path, parameter);
   }
 
-  post(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
-    return this.request("post", path, handler, parameter);
+  postReply(path: string, parameter?: Params): Promise<ServerReply> {
+    return this.request("post", path, parameter);
   }
 
-  private async request(
-    method: "get" | "post",
-    path: string,
-    handler: CompletionHandler,
-    parameter?: Params,
-  ): Promise<void> {
+  async uploadReply(path: string, file: LocalFile): Promise<ServerReply> {
+    const client = this.sharedClient;
+    const url = client.baseUrl + path;
+    console.log(`请求地址：【post  ${url}】`);
+    console.log(`file:${file.path}`);
+    const reply = await exchange(async () => {
+      const { body, contentType } = await multipartBody(file);
+      return client.send(url, { method: "POST", headers: { "Content-Type": contentType }, body });
+    });
+    // A success leaves the caller's spinner up; a failure must never leave it blocking the page.
+    if (reply.model.returnValue !== 1) {
+      if (reply.model.errMsg !== undefined) QzToast.showText(reply.model.errMsg);
+      else QzToast.cleanAll();
+    }
+    return reply;
+  }
+
+  /** Callback form of `getReply`: the handler runs once, a throw in it is logged. */
+  async get(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
+    runHandler(handler, await this.getReply(path, parameter));
+  }
+
+  async post(path: string, handler: CompletionHandler, parameter?: Params): Promise<void> {
+    runHandler(handler, await this.postReply(path, parameter));
+  }
+
+  async upload(path: string, file: LocalFile, handler: CompletionHandler): Promise<void> {
+    runHandler(handler, await this.uploadReply(path, file));
+  }
+
+  private async request(method: "get" | "post", path: string, parameter?: Params): Promise<ServerReply> {
     const client = this.sharedClient;
     const url = client.baseUrl + path;
     console.log(`请求地址：【${method}  ${url}】`);
-    const model = new ResponseModel();
-    let data: unknown;
-    try {
+    const reply = await exchange(async () => {
       const params: Params = { ...(parameter ?? {}) };
       delete params.user_id;
       // The stored identity always goes last and replaces any the caller set.
       params.user_id = (await storage().getString("user_id")) ?? undefined;
       console.log(`请求参数：${paramsForLog(params)}`);
-      const json =
-        method === "get"
-          ? await client.send(`${url}?${toQuery(params)}`, { method: "GET" })
-          : await client.send(url, {
-              method: "POST",
-              headers: { "Content-Type": "application/json; charset=utf-8" },
-              body: toJsonBody(params),
-            });
-      data = readEnvelope(json, model);
-      logReply(data, model);
-    } catch (error) {
-      console.log(`请求出错：${describe(error)}`);
-      model.returnValue = 0;
-      model.errMsg = TRANSPORT_ERROR_MESSAGE;
-      data = undefined;
-    }
+      return method === "get"
+        ? client.send(`${url}?${toQuery(params)}`, { method: "GET" })
+        : client.send(url, {
+            method: "POST",
+            headers: { "Content-Type": "application/json; charset=utf-8" },
+            body: toJsonBody(params),
+          });
+    });
     QzToast.cleanAll();
-    if (model.returnValue !== 1 && model.errMsg !== undefined) QzToast.showText(model.errMsg);
-    runHandler(handler, model, data);
+    if (reply.model.returnValue !== 1 && reply.model.errMsg !== undefined)
+      QzToast.showText(reply.model.errMsg);
+    return reply;
   }
+}
 
-  async upload(path: string, file: LocalFile, handler: CompletionHandler): Promise<void> {
-    const client = this.sharedClient;
-    const url = client.baseUrl + path;
-    console.log(`请求地址：【post  ${url}】`);
-    console.log(`file:${file.path}`);
-    const model = new ResponseModel();
-    let data: unknown;
-    try {
-      const { body, contentType } = await multipartBody(file);
-      const json = await client.send(url, { method: "POST", headers: { "Content-Type": contentType }, body });
-      data = readEnvelope(json, model);
-      logReply(data, model);
-    } catch (error) {
-      console.log(`请求出错：${describe(error)}`);
-      model.returnValue = 0;
-      model.errMsg = TRANSPORT_ERROR_MESSAGE;
-      data = undefined;
-    }
-    // A success leaves the caller's spinner up; a failure must never leave it blocking the page.
-    if (model.returnValue !== 1) {
-      if (model.errMsg !== undefined) QzToast.showText(model.errMsg);
-      else QzToast.cleanAll();
-    }
-    runHandler(handler, model, data);
+/** Sends, reads the envelope and logs it; any failure on the way becomes the transport reply. */
+async function exchange(send: () => Promise<unknown>): Promise<ServerReply> {
+  const model = new ResponseModel();
+  try {
+    const data = readEnvelope(await send(), model);
+    logReply(data, model);
+    return { model, data };
+  } catch (error) {
+    console.log(`请求出错：${describe(error)}`);
+    model.returnValue = 0;
+    model.errMsg = TRANSPORT_ERROR_MESSAGE;
+    return { model, data: undefined };
   }
 }
 

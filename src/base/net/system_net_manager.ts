@@ -1,7 +1,7 @@
+import type { LocalFile } from "../../platform/local_file";
 import type { ResponseModel } from "../model/response_model";
 import type { Params } from "./json_body";
 import { NorvNetManager } from "./norv_net_manager";
-import type { LocalFile } from "./server_client";
 
 function field(data: unknown, key: string): string | undefined {
   if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;

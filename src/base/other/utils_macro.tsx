@@ -1,7 +1,7 @@
 import { md5 } from "js-md5";
 import type { ReactNode } from "react";
-import { LoginViewController } from "../../launcher/controller/login_view_controller";
 import { type BuildContext, type NavigatorController, Route } from "../../platform/navigator";
+import { appRoutes } from "../../routes";
 import { CustomNavigatorObserver } from "./custom_navigator_observer";
 
 /** Width of the design every layout is drawn against. */
@@ -44,11 +44,11 @@ export function JN_PUSH(context: BuildContext, page: ReactNode): Route {
 }
 
 export function jn_jumpToLoginViewController(context: BuildContext): Route {
-  return JN_PUSH(context, <LoginViewController />);
+  return JN_PUSH(context, appRoutes().login());
 }
 
 export function qz_jumpToLoginViewController(): Route {
-  return Qz_push(<LoginViewController />);
+  return Qz_push(appRoutes().login());
 }
 
 export function norv_width(): number {

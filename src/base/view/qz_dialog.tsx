@@ -14,6 +14,7 @@ export interface AlertAction {
   bold?: boolean;
   danger?: boolean;
   fontSize?: number;
+  color?: string;
 }
 
 function AlertDialogView({
@@ -39,7 +40,11 @@ function AlertDialogView({
       actions={[
         actions.map((a, i) => ({
           key: String(i),
-          text: <span style={a.fontSize ? { fontSize: a.fontSize } : undefined}>{a.text}</span>,
+          text: (
+            <span style={a.fontSize || a.color ? { fontSize: a.fontSize, color: a.color } : undefined}>
+              {a.text}
+            </span>
+          ),
           bold: a.bold,
           danger: a.danger,
           onClick: () => a.onPress(ctx),

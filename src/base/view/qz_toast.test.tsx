@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Route } from "../../platform/navigator";
 import { renderApp } from "../../test_utils";
 import { showAlertDialog } from "./qz_dialog";
-import { QzToast, TOAST_DURATION_MS } from "./qz_toast";
+import { QzToast, TOAST_DURATION_MS, TOAST_MAX_CHARS } from "./qz_toast";
 
 function Page({ text }: { text: string }) {
   return <div>{text}</div>;
@@ -28,6 +28,29 @@ describe("QzToast", () => {
     expect(screen.getByRole("status")).toHaveTextContent("第二条");
     act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it.each([
+    { name: "a short text whole", text: "密码错误", shown: "密码错误" },
+    {
+      name: "a text of the limit whole",
+      text: "错".repeat(TOAST_MAX_CHARS),
+      shown: "错".repeat(TOAST_MAX_CHARS),
+    },
+    {
+      name: "a runaway errMsg cut",
+      text: "x".repeat(6_000_000),
+      shown: `${"x".repeat(TOAST_MAX_CHARS)}…`,
+    },
+    {
+      name: "a cut without splitting an emoji",
+      text: `${"a".repeat(TOAST_MAX_CHARS - 1)}😀tail`,
+      shown: `${"a".repeat(TOAST_MAX_CHARS - 1)}…`,
+    },
+  ])("shows $name", ({ text, shown }) => {
+    renderApp(<Page text="home" />);
+    act(() => QzToast.showText(text));
+    expect(screen.getByRole("status").textContent).toBe(shown);
   });
 
   it("text and spinner replace each other", () => {

@@ -4,6 +4,17 @@ import { kAccentColor } from "../other/colors";
 
 /** How long a text toast shows. */
 export const TOAST_DURATION_MS = 1300;
+/** Longer texts (a server's runaway errMsg) are cut: laying out millions of characters takes seconds. */
+export const TOAST_MAX_CHARS = 200;
+
+function readable(text: string): string {
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  let end = TOAST_MAX_CHARS;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
 
 interface ToastState {
   text: { id: number; text: string } | null;
@@ -35,7 +46,7 @@ export class QzToast {
   static showText(text: string): void {
     QzToast.cleanAll();
     const id = nextId++;
-    set({ text: { id, text }, loading: false });
+    set({ text: { id, text: readable(String(text)) }, loading: false });
     textTimer = setTimeout(() => {
       textTimer = null;
       if (state.text?.id === id) set({ ...state, text: null });

@@ -3,6 +3,7 @@ import { fireAndLog } from "../../base/other/fire_and_log";
 import { formatFen } from "../../base/other/money";
 import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
 import { Qz_push } from "../../base/other/utils_macro";
+import { NoDataView } from "../../base/view/no_data_view";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { MAX_QUANTITY } from "../../base/view/quantity_dialog";
 import { QzToast } from "../../base/view/qz_toast";
@@ -12,7 +13,6 @@ import { BuyCommodityModel } from "../model/buy_commodity_model";
 import { CartModel } from "../model/cart_model";
 import { BuyNetManager } from "../net/buy_net_manager";
 import { CartCell } from "../view/cart_cell";
-import { NoDataView } from "../view/no_data_view";
 import { OrderConfirmViewController } from "./order_confirm_view_controller";
 import "../view/buy.css";
 

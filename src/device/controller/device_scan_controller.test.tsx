@@ -8,6 +8,8 @@ import { jsonReply, mockFetch, renderApp } from "../../test_utils";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceScanController } from "./device_scan_controller";
 import { OrderController } from "./order_controller";
+// The log-in and tab pages are reached through the routes the app registers.
+import "@/my_app";
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

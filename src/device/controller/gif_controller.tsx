@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { tabShellRoute } from "../../base/controller/jn_bottom_nav_bar_controller";
 import { norv_height, norv_width } from "../../base/other/utils_macro";
 import { useBuildContext } from "../../platform/navigator";
+import { appRoutes } from "../../routes";
 
 /** How long the launch animation shows. */
 export const LAUNCH_ANIMATION_MS = 3600;
@@ -13,7 +13,7 @@ export function GifPage() {
     let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
       timer = null;
       // Only this page goes; the shell becomes the bottom page.
-      if (navigator.removeRoute(route)) void navigator.push(tabShellRoute());
+      if (navigator.removeRoute(route)) void navigator.push(appRoutes().freshShell());
     }, LAUNCH_ANIMATION_MS);
     return () => {
       if (timer !== null) clearTimeout(timer);

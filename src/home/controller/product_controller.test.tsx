@@ -5,6 +5,7 @@ import { QzToast } from "../../base/view/qz_toast";
 import { UserModel } from "../../launcher/model/user_model";
 import { fakeApi, flush, openOnTop } from "../../test_utils";
 import { ProductViewController } from "./product_controller";
+import "@/my_app";
 
 let api: ReturnType<typeof fakeApi> | null = null;
 afterEach(() => {

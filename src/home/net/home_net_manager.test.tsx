@@ -80,4 +80,51 @@ describe("getUserStatus", () => {
     await runCheck({ status: 1 });
     expect(fetchMock?.calls).toHaveLength(1);
   });
+
+  it.each([
+    { name: "signed out meanwhile", now: null, signedOut: false },
+    { name: "another user signed in meanwhile", now: "20002", signedOut: false },
+    { name: "still the same user", now: "10001", signedOut: true },
+  ])("a disabled reply for user 10001 when $name", async ({ now, signedOut }) => {
+    localStorage.setItem("user_id", "10001");
+    let answer: (r: Response) => void = () => {};
+    fetchMock = mockFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const app = renderApp(<p>page</p>);
+    const posted = vi.fn();
+    Qz_notification.add("login", posted);
+    const check = getUserStatus({ navigator: app.navigator, route: app.route });
+    await flush(5);
+    expect(fetchMock.calls).toHaveLength(1);
+    if (now === null) localStorage.removeItem("user_id");
+    else localStorage.setItem("user_id", now);
+    if (now !== null) localStorage.setItem("phone", "13900000002");
+    answer(jsonReply({ returnValue: 1, errMsg: "", data: { status: 0 } }));
+    await act(() => check);
+    await flush(10);
+    expect(posted).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(screen.queryByText("该账户被禁用，请联系管理员") !== null).toBe(signedOut);
+    expect(localStorage.getItem("user_id")).toBe(signedOut ? null : now);
+    if (now !== null && !signedOut) expect(localStorage.getItem("phone")).toBe("13900000002");
+  });
+
+  it("two disabled replies for the signed-in user open one dialog", async () => {
+    localStorage.setItem("user_id", "10001");
+    const answers: ((r: Response) => void)[] = [];
+    fetchMock = mockFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    const app = renderApp(<p>page</p>);
+    const ctx = { navigator: app.navigator, route: app.route };
+    const checks = [getUserStatus(ctx), getUserStatus(ctx)];
+    await flush(5);
+    expect(answers).toHaveLength(2);
+    // A second sign-in before the second reply: that reply is about the same, disabled account.
+    answers[0](jsonReply({ returnValue: 1, errMsg: "", data: { status: 0 } }));
+    await flush(10);
+    localStorage.setItem("user_id", "10001");
+    answers[1](jsonReply({ returnValue: 1, errMsg: "", data: { status: 2 } }));
+    await act(() => Promise.all(checks));
+    await flush(10);
+    expect(screen.getAllByText("该账户被禁用，请联系管理员")).toHaveLength(1);
+    expect(app.navigator.routes.filter((r) => r.name === "disabled-account")).toHaveLength(1);
+    expect(localStorage.getItem("user_id")).toBeNull();
+  });
 });

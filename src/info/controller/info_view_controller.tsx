@@ -1,11 +1,36 @@
-import { NorvAppBar } from "../../base/view/norv_appbar";
+import { useEffect } from "react";
+import { fireAndLog } from "../../base/other/fire_and_log";
+import { StatusBar } from "../../base/view/status_bar";
+import { setAboutModel, setInfoModel } from "../model/info_store";
+import { getInfoAboutIndex, getInfoSmartIndex } from "../net/info_net_manager";
+import { ContentListView } from "../view/content_list_view";
+import "../info.css";
 
-/** The "资讯" tab (its content arrives with its own feature). */
+/** Sends both index calls without waiting for either; each successful reply replaces its payload. */
+export function getIndexInfoData(): void {
+  fireAndLog(
+    getInfoSmartIndex((_m, info) => {
+      if (info !== undefined) setInfoModel(info);
+    }),
+    "智能生活加载出错",
+  );
+  fireAndLog(
+    getInfoAboutIndex((_m, info) => {
+      if (info !== undefined) setAboutModel(info);
+    }),
+    "关于我们加载出错",
+  );
+}
+
+/** The "资讯" tab: the smart-life and about-us sections. It loads once, when the tab shell is made. */
 export function InfoViewController() {
+  useEffect(() => {
+    getIndexInfoData();
+  }, []);
   return (
-    <div className="norv-page">
-      <NorvAppBar title="资讯" elevation={0.5} />
-      <div className="norv-page-body" />
+    <div className="norv-page info-page">
+      <StatusBar />
+      <ContentListView onRefresh={getIndexInfoData} />
     </div>
   );
 }

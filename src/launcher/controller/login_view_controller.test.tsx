@@ -102,6 +102,26 @@ describe("LoginViewController", () => {
     expect(screen.getByPlaceholderText("请输入密码")).toHaveValue("wrong-one");
   });
 
+  it.each([
+    ["without user_id", { phone: USER.phone, real_name: "李雷" }],
+    ["with an empty user_id", { ...USER, user_id: "" }],
+  ])("a success reply %s is a failed log-in: '登录失败', page open, nothing stored", async (_name, data) => {
+    serve(() => ({ returnValue: 1, data }));
+    const login = watchLogin();
+    const { route } = openOnTop(<LoginViewController />);
+    type("请输入手机号", USER.phone);
+    type("请输入密码", "secret1");
+    fireEvent.click(screen.getByRole("button", { name: "登录" }));
+    await waitFor(() =>
+      expect(QzToast.current()).toMatchObject({ text: { text: "登录失败" }, loading: false }),
+    );
+    await flush();
+    expect(route.isActive).toBe(true);
+    expect(login.count()).toBe(0);
+    expect(await storage().getString("phone")).toBeNull();
+    expect(await storage().getString("user_id")).toBeNull();
+  });
+
   it("a reply after the page has gone still stores the user and posts 'login', but closes and shows nothing", async () => {
     serve(() => ({ returnValue: 1, data: USER }));
     const gate = api.hold("/api/v1/usr/login");

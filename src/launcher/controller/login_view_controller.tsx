@@ -59,6 +59,9 @@ export function LoginViewController() {
       },
       _pwdEditingController.text,
       _phoneEditingController.text,
+      () => {
+        if (life.alive()) QzToast.showText("登录失败");
+      },
     ).catch((e: unknown) => console.log("登录出错：", e));
   };
 

@@ -99,6 +99,23 @@ describe("SignupViewController", () => {
     expect(registLine).not.toContain(VALID.code);
   });
 
+  it("a success reply without user_id is a failed sign-up: '注册失败', the form open, nothing stored", async () => {
+    serve(() => ({ returnValue: 1, data: { ...NEW_USER, user_id: undefined } }));
+    const updates = countPosts(kUpdateUserInfoNotificationName);
+    watchers.push(updates);
+    const { route } = openOnTop(<SignupViewController />);
+    fill(VALID);
+    fireEvent.click(screen.getByRole("button", { name: "注册" }));
+    await waitFor(() =>
+      expect(QzToast.current()).toMatchObject({ text: { text: "注册失败" }, loading: false }),
+    );
+    await flush();
+    expect(route.isActive).toBe(true);
+    expect(updates.count()).toBe(0);
+    expect(await storage().getString("phone")).toBeNull();
+    expect(screen.getByPlaceholderText("请输入手机号")).toHaveValue(VALID.phone);
+  });
+
   it("ignores taps while the sign-up is under way", async () => {
     serve(() => ({ returnValue: 0, errMsg: "验证码错误" }));
     const gate = api.hold("/api/v1/usr/regist");

@@ -64,6 +64,9 @@ export function SignupViewController() {
       f.pwd,
       f.phone,
       f.code,
+      () => {
+        if (life.alive()) QzToast.showText("注册失败");
+      },
     )
       .catch((e: unknown) => console.log("注册出错：", e))
       .finally(() => {

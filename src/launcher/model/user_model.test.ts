@@ -68,4 +68,46 @@ describe("UserModel", () => {
     await Promise.all([a, b]);
     for (const k of KEYS) expect(localStorage.getItem(k)).toBeNull();
   });
+
+  it.each(["phone", "real_name", "dealer_level", "dealer_rise_num", "user_id"])(
+    "a save that fails writing %s (storage full) leaves no user at all, not a mix of two",
+    async (failingKey) => {
+      await UserModel.setUserShared(
+        UserModel.fromJson({ user_id: "A", phone: "13800000001", real_name: "甲", dealer_rise_num: 1 }),
+      );
+      const real = Storage.prototype.setItem;
+      const spy = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, k, v) {
+        if (k === failingKey) throw new DOMException("full", "QuotaExceededError");
+        real.call(this, k, v);
+      });
+      const handler = vi.fn();
+      await UserModel.setUserShared(
+        UserModel.fromJson({
+          user_id: "B",
+          phone: "13900000002",
+          real_name: "乙",
+          dealer_level: "A级",
+          dealer_rise_num: 2,
+        }),
+        { handler },
+      );
+      spy.mockRestore();
+      expect(handler).not.toHaveBeenCalled();
+      for (const k of KEYS) expect(localStorage.getItem(k)).toBeNull();
+    },
+  );
+
+  it("nobody is signed in while another user's fields are being written", async () => {
+    await UserModel.setUserShared(UserModel.fromJson({ user_id: "A", phone: "13800000001" }));
+    const seen: (string | null)[] = [];
+    const real = Storage.prototype.setItem;
+    const spy = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, k, v) {
+      seen.push(`${k}:${localStorage.getItem("user_id")}`);
+      real.call(this, k, v);
+    });
+    await UserModel.setUserShared(UserModel.fromJson({ user_id: "B", phone: "13900000002" }));
+    spy.mockRestore();
+    expect(seen).toEqual(["phone:null", "user_id:null"]);
+    expect(localStorage.getItem("user_id")).toBe("B");
+  });
 });

@@ -60,17 +60,31 @@ export class UserModel {
 
 let writeQueue: Promise<unknown> = Promise.resolve();
 
+const ALL_KEYS = [...TEXT_KEYS, ...INT_KEYS];
+
+/**
+ * Leaves one whole user or none: "user_id" goes first and comes back last, so nobody is signed in
+ * while the other fields change, and a write that fails half-way (storage full) removes every key.
+ */
 async function writeUser(user: UserModel): Promise<void> {
   const store = storage();
-  for (const k of TEXT_KEYS) {
-    const value = user[k];
-    if (value === undefined) await store.remove(k);
-    else await store.setString(k, value);
-  }
-  for (const k of INT_KEYS) {
-    const value = user[k];
-    if (value === undefined) await store.remove(k);
-    else await store.setInt(k, value);
+  try {
+    await store.remove("user_id");
+    for (const k of TEXT_KEYS) {
+      const value = user[k];
+      if (k === "user_id") continue;
+      if (value === undefined) await store.remove(k);
+      else await store.setString(k, value);
+    }
+    for (const k of INT_KEYS) {
+      const value = user[k];
+      if (value === undefined) await store.remove(k);
+      else await store.setInt(k, value);
+    }
+    if (user.user_id !== undefined) await store.setString("user_id", user.user_id);
+  } catch (error) {
+    for (const k of ALL_KEYS) await store.remove(k).catch(() => {});
+    throw error;
   }
 }
 

@@ -33,16 +33,27 @@ describe("UserNetManager", () => {
   });
 
   it.each([
-    ["a failure", { returnValue: 0, errMsg: "密码错误", data: null }],
-    ["a malformed user", { returnValue: 1, errMsg: "", data: { user_id: 10001 } }],
-  ])("stores nothing and calls nobody back after %s", async (_name, reply) => {
+    ["a failure", { returnValue: 0, errMsg: "密码错误", data: null }, false],
+    ["a malformed user", { returnValue: 1, errMsg: "", data: { user_id: 10001 } }, true],
+    ["a user without user_id", { returnValue: 1, errMsg: "", data: { phone: "13800000000" } }, true],
+    ["a user with an empty user_id", { returnValue: 1, errMsg: "", data: { user_id: "", phone: "1" } }, true],
+    ["no data", { returnValue: 1, errMsg: "" }, true],
+  ])("stores nothing and calls nobody back after %s", async (_name, reply, unusable) => {
     localStorage.setItem("user_id", "old");
-    fetchMock = mockFetch(() => jsonReply(reply));
-    const handler = vi.fn();
-    await UserNetManager.loginUser(handler, "x", "13800000000");
-    await flush();
-    expect(handler).not.toHaveBeenCalled();
-    expect(localStorage.getItem("user_id")).toBe("old");
+    localStorage.setItem("phone", "13700000000");
+    for (const call of ["login", "signup"] as const) {
+      fetchMock?.restore();
+      fetchMock = mockFetch(() => jsonReply(reply));
+      const handler = vi.fn();
+      const onUnusable = vi.fn();
+      if (call === "login") await UserNetManager.loginUser(handler, "x", "13800000000", onUnusable);
+      else await UserNetManager.signupUser(handler, "inv", "x", "13800000000", "1234", onUnusable);
+      await flush();
+      expect(handler).not.toHaveBeenCalled();
+      expect(onUnusable).toHaveBeenCalledTimes(unusable ? 1 : 0);
+      expect(localStorage.getItem("user_id")).toBe("old");
+      expect(localStorage.getItem("phone")).toBe("13700000000");
+    }
   });
 
   it("a user-information reply that arrives after sign-out does not sign the user back in", async () => {

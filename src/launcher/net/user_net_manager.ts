@@ -9,9 +9,11 @@ export type ReplyHandler = (model: ResponseModel) => void;
 
 /**
  * On success stores the user, then calls back; otherwise nothing (the client has shown the toast).
+ * A success reply without a readable user or without a non-empty "user_id" stores nothing and
+ * calls `unusable` instead: nobody would be signed in.
  * `expectUserId`: store only while the stored "user_id" is still the one the request carried.
  */
-function storeUserReply(handler: UserHandler, expectUserId?: string | null) {
+function storeUserReply(handler: UserHandler, unusable?: ReplyHandler, expectUserId?: string | null) {
   return (model: ResponseModel, data: unknown): void => {
     if (model.returnValue !== 1) return;
     let user: UserModel;
@@ -19,6 +21,12 @@ function storeUserReply(handler: UserHandler, expectUserId?: string | null) {
       user = UserModel.fromJson(data);
     } catch (error) {
       console.log("用户数据格式有误：", error);
+      unusable?.(model);
+      return;
+    }
+    if (user.user_id === undefined || user.user_id === "") {
+      console.log("用户数据缺少 user_id");
+      unusable?.(model);
       return;
     }
     const store = async () => {
@@ -34,8 +42,14 @@ function storeUserReply(handler: UserHandler, expectUserId?: string | null) {
 
 /** The account calls. */
 export class UserNetManager {
-  static loginUser(handler: UserHandler, password: string, phone: string): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/login", storeUserReply(handler), {
+  /** `unusable`: a success reply that signs nobody in. */
+  static loginUser(
+    handler: UserHandler,
+    password: string,
+    phone: string,
+    unusable?: ReplyHandler,
+  ): Promise<void> {
+    return NorvNetManager.post("/api/v1/usr/login", storeUserReply(handler, unusable), {
       phone,
       password: QzMd5(password),
     });
@@ -47,8 +61,9 @@ export class UserNetManager {
     password: string,
     phone: string,
     verifyCode: string,
+    unusable?: ReplyHandler,
   ): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/regist", storeUserReply(handler), {
+    return NorvNetManager.post("/api/v1/usr/regist", storeUserReply(handler, unusable), {
       phone,
       password: QzMd5(password),
       verify_code: verifyCode,
@@ -59,7 +74,7 @@ export class UserNetManager {
   static async getUserInfo(handler: UserHandler): Promise<void> {
     // A late reply must not sign a user back in who was signed out or replaced meanwhile.
     const requested = await storage().getString("user_id");
-    return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, requested));
+    return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, undefined, requested));
   }
 
   static resetPassword(

@@ -17,7 +17,7 @@ export interface CountdownButtonHandle {
 /** The code button: asks for a code, then counts down 60 seconds during which taps do nothing. */
 export function CountdownButton({ onTap, ref }: { onTap: () => void; ref?: Ref<CountdownButtonHandle> }) {
   const [label, setLabel] = useState(COUNTDOWN_IDLE_LABEL);
-  const [color, setColor] = useState(kAccentColor);
+  const [color, setColor] = useState<string>(kAccentColor);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const second = useRef(COUNTDOWN_SECONDS);
   const mounted = useRef(false);

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { kDividerColor } from "../../base/other/colors";
-import { norv_ratio } from "../../base/other/utils_macro";
+import { CellRow } from "../../base/view/cell_row";
+import "./user_text_field.css";
 
 export type KeyboardType = "text" | "number" | "phone";
 
@@ -43,21 +43,11 @@ export function UserTextField({
   trailing,
   trailingInset = 0,
 }: UserTextFieldProps) {
-  const height = norv_ratio(135);
   return (
-    <div style={{ position: "relative", background: "#fff", height }}>
-      <div style={{ display: "flex", alignItems: "center", height }}>
-        <div
-          style={{
-            width: norv_ratio(250),
-            marginLeft: norv_ratio(35),
-            fontSize: 15,
-            textAlign: "left",
-            flex: "none",
-          }}
-        >
-          {title}
-        </div>
+    <CellRow
+      className="user-text-field"
+      title={title}
+      field={
         <input
           aria-label={title}
           type={obscure ? "password" : keyboardType === "phone" ? "tel" : "text"}
@@ -66,41 +56,14 @@ export function UserTextField({
           value={value}
           onChange={(e) => onChange(limitLength(e.target.value, maxLength))}
           onClick={onTap}
-          style={{
-            width: 190,
-            height,
-            border: 0,
-            outline: "none",
-            fontSize: 14,
-            padding: 0,
-            background: "transparent",
-            flex: "none",
-          }}
         />
-      </div>
+      }
+    >
       {trailing !== undefined && (
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            right: trailingInset,
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+        <div className="user-text-field-trailing" style={{ right: trailingInset }}>
           {trailing}
         </div>
       )}
-      <div
-        style={{
-          position: "absolute",
-          left: norv_ratio(35),
-          right: 0,
-          bottom: 0,
-          borderBottom: `0.5px solid ${kDividerColor}`,
-        }}
-      />
-    </div>
+    </CellRow>
   );
 }

@@ -1,6 +1,5 @@
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { AddressViewController } from "@/module/address/controller/address_view_controller";
-import { InvoiceViewController } from "@/module/cash/controller/invoice_view_controller";
 import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
@@ -10,6 +9,31 @@ import { PlaceholderViewController } from "./placeholder_view_controller";
 const CartViewController = lazyPage("CartViewController", () =>
   import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
 );
+const DeviceChartController = lazyPage(
+  "DeviceChartController",
+  async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
+);
+const DeviceListContoller = lazyPage(
+  "DeviceListContoller",
+  async () => (await import("@/device/controller/device_list_controller")).DeviceListContoller,
+);
+
+const PerformanceViewController = lazyPage(
+  "PerformanceViewController",
+  async () => (await import("@/module/other/controller/performance_controller")).PerformanceViewController,
+);
+const BalanceViewController = lazyPage(
+  "BalanceViewController",
+  async () => (await import("@/module/other/controller/balance_controller")).BalanceViewController,
+);
+const TeamViewController = lazyPage(
+  "TeamViewController",
+  async () => (await import("@/module/other/controller/team_controller")).TeamViewController,
+);
+const InvoiceViewController = lazyPage(
+  "InvoiceViewController",
+  async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
+);
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
@@ -17,12 +41,12 @@ const CartViewController = lazyPage("CartViewController", () =>
 
 /** The exercise statistics. */
 export function openStatistics(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的运动数据" />);
+  Qz_push(<DeviceChartController />);
 }
 
 /** The bound garments. */
 export function openDevices(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的设备" />);
+  Qz_push(<DeviceListContoller />);
 }
 
 /** The cart. */
@@ -42,17 +66,17 @@ export function openAddressBook(context: BuildContext): void {
 
 /** The sales performance. */
 export function openPerformance(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="我的业绩" />);
+  Qz_push(<PerformanceViewController />);
 }
 
 /** The balance and its records. */
 export function openBalance(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="余额" />);
+  Qz_push(<BalanceViewController />);
 }
 
 /** The user's team. */
 export function openTeam(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="我的团队" />);
+  JN_PUSH(context, <TeamViewController />);
 }
 
 /** The referral QR code with the share button. */

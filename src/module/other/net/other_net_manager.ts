@@ -2,6 +2,7 @@ import type { ResponseModel } from "@/base/model/response_model";
 import type { Params } from "@/base/net/json_body";
 import { NorvNetManager } from "@/base/net/norv_net_manager";
 import { optionalIntOf, readRecord, readRecords } from "@/base/net/reply_reader";
+import { WxPayModel } from "@/module/dealer/model/wx_pay_model";
 import { BalanceModel } from "../model/balance_model";
 import { InvoiceModel } from "../model/invoice_model";
 import { PerformanceDetailModel, PerformanceModel } from "../model/performance_model";
@@ -37,6 +38,27 @@ function present(text: string | null | undefined): text is string {
 
 /** The wallet's, the performance's, the team's and the invoices' calls. */
 export class OtherNetManager {
+  /**
+   * Asks for the payment order of a recharge: an Alipay order string for type 1, a WeChat payment
+   * order for type 2; neither when the reply failed or could not be read.
+   */
+  static rechargeMoney(
+    callback: (model: ResponseModel, wxPay: WxPayModel | undefined, orderString: string | undefined) => void,
+    money: number,
+    rechargeType: number,
+  ): Promise<void> {
+    return NorvNetManager.post(
+      "/api/v1/usr/recharge",
+      (model, data) => {
+        if (model.returnValue !== 1) return callback(model, undefined, undefined);
+        if (rechargeType === 1)
+          return callback(model, undefined, typeof data === "string" ? data : undefined);
+        callback(model, readRecord("微信支付订单", data, WxPayModel.fromJson), undefined);
+      },
+      { money, recharge_type: rechargeType },
+    );
+  }
+
   /** The balance records of a month (all when none is given) and the balance, in fen. */
   static getRechargeList(
     month: string | undefined,

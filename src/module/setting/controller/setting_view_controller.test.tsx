@@ -8,6 +8,8 @@ import { storage } from "../../../platform/storage";
 import { SimulatedUrlLauncher, setUrlLauncherForTests } from "../../../platform/url_launcher";
 import { countPosts, fakeApi, flush, openOnTop } from "../../../test_utils";
 import { SettingViewController } from "./setting_view_controller";
+// The log-in and tab pages are reached through the routes the app registers.
+import "@/my_app";
 
 const disposers: (() => void)[] = [];
 let api: ReturnType<typeof fakeApi> | null = null;

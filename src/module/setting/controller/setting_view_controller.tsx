@@ -10,7 +10,7 @@ import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
 import { useBuildContext } from "../../../platform/navigator";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { AddressViewController } from "../../address/controller/address_view_controller";
-import { InvoiceViewController } from "../../cash/controller/invoice_view_controller";
+import { InvoiceViewController } from "../../other/controller/invoice_controller";
 import { GeneralCell } from "../view/general_cell";
 import { AboutViewController } from "./about_view_controller";
 import { ModifyPasswordViewController } from "./modify_password_view_controller";

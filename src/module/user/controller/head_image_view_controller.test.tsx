@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { LocalFile } from "../../../base/net/server_client";
+import type { LocalFile } from "@/platform/local_file";
 import { kUpdateUserInfoNotificationName } from "../../../base/other/qz_notification";
 import { QzToast } from "../../../base/view/qz_toast";
 import { FakeImagePicker, type ImageSource, setImagePickerForTests } from "../../../platform/image_picker";

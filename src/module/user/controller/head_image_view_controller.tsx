@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
-import type { LocalFile } from "../../../base/net/server_client";
+import type { LocalFile } from "@/platform/local_file";
 import { SystemNetManager } from "../../../base/net/system_net_manager";
 import { kPageBackground } from "../../../base/other/colors";
 import { norv_width } from "../../../base/other/utils_macro";

@@ -1,6 +1,6 @@
-import "./buy.css";
+import "./no_data_view.css";
 
-/** The empty-list picture. */
+/** The empty-list picture, centred across and a quarter of the way from the middle towards the top. */
 export function NoDataView() {
   return (
     <div className="no-data-view">

@@ -1,0 +1,17 @@
+// One line per measured figure against its budget, so every benchmark reports and fails alike.
+
+/** `value` must stay at or below `budget`. */
+export function budgetLine(label, value, budget, unit) {
+  const ok = value <= budget;
+  return {
+    ok,
+    text: `${label}：${value.toFixed(1)} ${unit}，预算 ${budget} ${unit}：${ok ? "达标" : "未达标"}`,
+  };
+}
+
+/** The median of a list of numbers. */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}

@@ -1,0 +1,79 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ApiAnswer, fakeApi, flush, renderApp } from "../../test_utils";
+import { resetInfoModelsForTests } from "../model/info_store";
+import { getIndexInfoData, InfoViewController } from "./info_view_controller";
+
+const SMART = "/api/v2/info/smartIndex";
+const ABOUT = "/api/v2/info/aboutIndex";
+
+let api: ReturnType<typeof fakeApi>;
+afterEach(() => api.restore());
+// The payloads live for the process; each test starts without them.
+beforeEach(() => resetInfoModelsForTests());
+
+const index = (prefix: string, articles = 1, videos = 2): ApiAnswer => ({
+  returnValue: 1,
+  data: {
+    info: Array.from({ length: articles }, (_, i) => ({
+      title: `${prefix}文章${i}`,
+      content: "<p>正文</p>",
+    })),
+    video: Array.from({ length: videos }, (_, i) => ({ title: `${prefix}视频${i}`, video_url: "v.mp4" })),
+  },
+});
+
+describe("InfoViewController", () => {
+  it("stays blank until the smart-life index arrives, even with the about-us one", async () => {
+    const smart = { answer: { returnValue: 0, errMsg: "失败" } as ApiAnswer };
+    api = fakeApi({ [SMART]: () => smart.answer, [ABOUT]: () => index("关于") });
+    renderApp(<InfoViewController />);
+    await flush();
+    expect(api.callsTo(SMART)).toHaveLength(1);
+    expect(api.callsTo(ABOUT)).toHaveLength(1);
+    expect(screen.queryByText("智能生活")).toBeNull();
+
+    smart.answer = index("智能");
+    await act(async () => getIndexInfoData());
+    await flush();
+    expect(screen.getByText("智能生活")).toBeInTheDocument();
+    expect(screen.getByText("关于我们")).toBeInTheDocument();
+    expect(screen.getByText("智能文章0")).toBeInTheDocument();
+    expect(screen.getByText("关于视频1")).toBeInTheDocument();
+    expect(screen.getAllByText("更多")).toHaveLength(4);
+  });
+
+  it.each([
+    ["a failed reply", { returnValue: 0, errMsg: "失败" }],
+    ["a payload without video", { returnValue: 1, data: { info: [] } }],
+    ["a record of the wrong type", { returnValue: 1, data: { info: [{ info_id: "1" }], video: [] } }],
+  ] as [string, ApiAnswer][])("keeps the last content after %s", async (_name, bad) => {
+    let answer = index("旧");
+    api = fakeApi({ [SMART]: () => answer, [ABOUT]: () => answer });
+    renderApp(<InfoViewController />);
+    await flush();
+    expect(screen.getAllByText("旧文章0")).toHaveLength(2);
+    answer = bad;
+    await act(async () => getIndexInfoData());
+    await flush();
+    expect(screen.getAllByText("旧文章0")).toHaveLength(2);
+  });
+
+  it("shows only the headers for empty lists", async () => {
+    api = fakeApi({ [SMART]: () => index("智能", 0, 0), [ABOUT]: () => index("关于", 0, 0) });
+    renderApp(<InfoViewController />);
+    await flush();
+    expect(screen.getAllByText("更多")).toHaveLength(4);
+    expect(document.querySelectorAll(".infomation-cell, .info-video-cell")).toHaveLength(0);
+  });
+
+  it("opens an article under its section's title, without a buy bar", async () => {
+    api = fakeApi({ [SMART]: () => index("智能"), [ABOUT]: () => index("关于") });
+    const { navigator } = renderApp(<InfoViewController />);
+    await flush();
+    act(() => screen.getByText("关于文章0").click());
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "公司政策详情" })).toBeInTheDocument();
+    expect(screen.queryByText("购买")).toBeNull();
+  });
+});

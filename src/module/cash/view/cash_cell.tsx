@@ -1,0 +1,42 @@
+import { formatFen } from "@/base/other/money";
+import "./cash.css";
+
+const STATUS: Readonly<Record<number, { text: string; color: string }>> = {
+  0: { text: "申请中", color: "#FB903F" },
+  1: { text: "提现中", color: "#000000" },
+  2: { text: "已拒绝", color: "#F44336" },
+  3: { text: "提现完成", color: "#000000" },
+  4: { text: "提现失败", color: "#F44336" },
+};
+
+/** A withdrawal status's text and colour; any other status shows no text. */
+export function cashStatus(status: number | undefined): { text: string; color: string } {
+  return (status === undefined ? undefined : STATUS[status]) ?? { text: "", color: "#000000" };
+}
+
+export interface CashCellProps {
+  title: string;
+  time: string;
+  /** Fen. */
+  money: number;
+  status: number | undefined;
+}
+
+/** One withdrawal: heading and time at the left, amount and status at the right. */
+export function CashCell({ title, time, money, status }: CashCellProps) {
+  const s = cashStatus(status);
+  return (
+    <div className="cash-cell">
+      <div className="cash-cell-left">
+        <div className="cash-cell-title">{title}</div>
+        <div className="cash-cell-time">{time}</div>
+      </div>
+      <div className="cash-cell-right">
+        <div className="cash-cell-money">{formatFen(money)}</div>
+        <div className="cash-cell-status" style={{ color: s.color }}>
+          {s.text}
+        </div>
+      </div>
+    </div>
+  );
+}

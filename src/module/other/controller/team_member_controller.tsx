@@ -1,0 +1,56 @@
+import { useEffect } from "react";
+import { JN_PUSH } from "@/base/other/utils_macro";
+import { NoDataView } from "@/base/view/no_data_view";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { useBuildContext } from "@/platform/navigator";
+import type { TeamModel } from "../model/team_model";
+import { memberTeamTitle } from "../view/team_cell";
+import { TeamList } from "../view/team_list";
+import "../view/team.css";
+import { useTeamMembers } from "../view/use_team_members";
+
+export interface TeamMemberViewControllerProps {
+  memberId: string;
+  memberName?: string;
+  startTime?: string;
+  endTime?: string;
+}
+
+/** A member's own team, with the date range of the page it was opened from. */
+export function TeamMemberViewController({
+  memberId,
+  memberName,
+  startTime,
+  endTime,
+}: TeamMemberViewControllerProps) {
+  const context = useBuildContext();
+  const { members, load } = useTeamMembers();
+
+  useEffect(() => load(memberId, { start: startTime, end: endTime }), [load, memberId, startTime, endTime]);
+
+  const open = (m: TeamModel) =>
+    JN_PUSH(
+      context,
+      <TeamMemberViewController
+        memberId={m.user_id ?? ""}
+        memberName={m.real_name}
+        startTime={startTime}
+        endTime={endTime}
+      />,
+    );
+
+  return (
+    <div className="norv-page">
+      <NorvAppBar title={memberTeamTitle(memberName)} showBack elevation={0.55} />
+      <div className="team-scroll">
+        {members.length === 0 ? (
+          <div className="team-empty">
+            <NoDataView />
+          </div>
+        ) : (
+          <TeamList members={members} onOpen={open} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { formatFen } from "@/base/other/money";
+import "./invoice.css";
+
+export interface InvoiceCellProps {
+  time: string;
+  content: string;
+  status: number | undefined;
+  /** Fen. */
+  money: number | undefined;
+}
+
+/** One invoice application: time and content at the left, status and, once issued, the amount. */
+export function InvoiceCell({ time, content, status, money }: InvoiceCellProps) {
+  const applied = status === 1;
+  return (
+    <div className="invoice-cell">
+      <div className="invoice-cell-left">
+        <div className="invoice-cell-time">{time}</div>
+        <div className="invoice-cell-content">开票内容：{content}</div>
+      </div>
+      <div className="invoice-cell-right">
+        <div className="invoice-cell-status" style={{ color: applied ? "#F44336" : "#000" }}>
+          {applied ? "申请中" : "已开票"}
+        </div>
+        <div className="invoice-cell-money">{applied ? "" : `${formatFen(money ?? 0)}元`}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { toastText, visible } from "./harness";
+
+/** The page on top: the last page route that is not hidden. */
+export const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
+
+export async function title(page: Page): Promise<string | null> {
+  return top(page).locator(".norv-appbar-title").textContent();
+}
+
+export async function waitTitle(page: Page, text: string): Promise<void> {
+  await expect.poll(() => title(page), { timeout: 5000 }).toBe(text);
+}
+
+export async function waitToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page), { interval: 20 }).toBe(text);
+}
+
+export async function tap(page: Page, name: string): Promise<void> {
+  await top(page).getByRole("button", { name, exact: true }).click();
+}
+
+export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
+  await top(page).getByPlaceholder(placeholder, { exact: true }).fill(text);
+}
+
+/** Picks province, city and district in the region picker, column by column. */
+export async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
+  const picker = page.locator(".adm-picker");
+  await visible(picker);
+  const columns = picker.locator(".adm-picker-view-column");
+  for (let i = 0; i < 3; i++) {
+    // Rows far down a wheel are outside its window: tap them the way the wheel hears taps.
+    await columns.nth(i).getByText(names[i], { exact: true }).first().dispatchEvent("click");
+    await expect
+      .poll(() => columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent())
+      .toBe(names[i]);
+  }
+  await picker.getByText("确定", { exact: true }).click();
+}
+
+export async function openAddressBookFromSettings(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await tap(page, "设置");
+  await waitTitle(page, "设置");
+  await tap(page, "我的收货地址");
+  await waitTitle(page, "我的收货地址");
+}
