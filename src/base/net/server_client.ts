@@ -3,7 +3,7 @@ import type { LocalFile } from "../../platform/local_file";
 import { storage } from "../../platform/storage";
 import { ResponseModel } from "../model/response_model";
 import { QzToast } from "../view/qz_toast";
-import { type Params, paramsForLog, toJsonBody, toQuery } from "./json_body";
+import { dataForLog, type Params, paramsForLog, toJsonBody, toQuery } from "./json_body";
 
 export type { LocalFile };
 
@@ -207,6 +207,6 @@ async function multipartBody(
 }
 
 function logReply(data: unknown, model: ResponseModel): void {
-  console.log(`响应数据：${data === undefined ? "null" : JSON.stringify(data)}`);
+  console.log(`响应数据：${dataForLog(data)}`);
   console.log(`响应值：code:${model.returnValue ?? "null"}   errMsg:${model.errMsg ?? "null"}`);
 }
