@@ -3,31 +3,20 @@
 //    the canvas, median of 20 openings of the page;
 // 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
 // Each figure against its budget; exits 1 on a miss.
-import { spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:net";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
+import { newestMtime, newPage, OUT_DIR, previewApp, startStandin, stopGroup, topPage } from "./bench_app.mjs";
 import { budgetLine, median } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
-const OUT_DIR = "dist-bench";
 const RUNS = 20;
 const RECORDS = 2000;
 const PAINT_BUDGET_MS = 100;
 /** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
 const ECHARTS_MARK = "_echarts_instance_";
-const DEMO_USER = { user_id: "10001", phone: "13800000000", real_name: "张伟" };
-
-function newestMtime(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
-  }
-  return newest;
-}
+const DEMO = { user_id: "10001", phone: "13800000000" };
 
 const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
 
@@ -58,47 +47,6 @@ function firstScreenFiles() {
   return { first, all };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
-}
-
-async function startStandin() {
-  const port = await freePort();
-  const child = spawn("npx", ["tsx", "server/main.ts"], {
-    env: { ...process.env, STANDIN_PORT: String(port) },
-    stdio: ["ignore", "pipe", "inherit"],
-    detached: true,
-  });
-  child.stdout.resume();
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      const r = await fetch(`${url}/__control/requests`);
-      if (r.ok) return { url, child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopGroup(child);
-  throw new Error("the stand-in server did not start");
-}
-
 const pad = (n) => String(n).padStart(2, "0");
 const localTime = (d) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -116,7 +64,7 @@ async function seedWorkouts(standinUrl) {
   const r = await fetch(`${standinUrl}/__control/workouts/seed`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_USER.phone, replace: true, workouts }),
+    body: JSON.stringify({ phone: DEMO.phone, replace: true, workouts }),
   });
   if (!r.ok) throw new Error(`seeding failed: HTTP ${r.status}`);
 }
@@ -126,12 +74,10 @@ async function countReplyRecords(standinUrl) {
   const now = new Date();
   const start = localTime(new Date(now.getFullYear(), now.getMonth() - 5, 1));
   const end = `${localTime(now).slice(0, 10)} 23:59:59`;
-  const q = new URLSearchParams({ startTime: start, endTime: end, user_id: DEMO_USER.user_id });
+  const q = new URLSearchParams({ startTime: start, endTime: end, user_id: DEMO.user_id });
   const r = await fetch(`${standinUrl}/api/v2/usr/statistics?${q}`);
   return (await r.json()).data.length;
 }
-
-const topPage = (page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 /** Resolves with the time the first bar-green pixel shows on the chart's canvas. */
 function watchForBars() {
@@ -155,22 +101,7 @@ function watchForBars() {
 }
 
 async function replyToPaint(browser, appUrl, openPage) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36",
-  });
-  const page = await context.newPage();
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("__seeded")) return;
-    sessionStorage.setItem("__seeded", "1");
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, DEMO_USER);
-  await page.goto(appUrl);
+  const { context, page } = await newPage(browser, appUrl, false);
   // The real clock throughout: the reply's timing entry and the frames share one timeline.
   await page.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
   const times = [];
@@ -205,13 +136,8 @@ let server;
 let browser;
 try {
   await seedWorkouts(standin.url);
-  server = await preview({
-    logLevel: "warn",
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, strictPort: false, proxy: { "/api": { target: standin.url, changeOrigin: true } } },
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error("preview server has no address");
+  server = await previewApp(standin.url);
+  const { appUrl } = server;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const records = await countReplyRecords(standin.url);
   const times = await replyToPaint(browser, appUrl, async (page) => {
