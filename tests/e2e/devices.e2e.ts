@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO, gone, openApp, requests, toastText, useBrowser, visible } from "./harness";
+import { DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -29,7 +29,7 @@ describe("bound devices", () => {
 
     await top(page).getByRole("button", { name: "(FF0123456789)" }).click();
     await dialog(page).getByRole("button", { name: "解绑" }).click();
-    await expect.poll(() => toastText(page)).toBe("解绑成功");
+    await toastShown(page, "解绑成功");
     await gone(dialog(page));
     await expect.poll(() => rows(page)).toEqual(["RZL-01"]);
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, openApp, toastText, useBrowser, visible } from "./harness";
+import { control, DEMO, openApp, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -72,11 +72,11 @@ async function doWorkout(page: Page): Promise<void> {
   await pick(page, "模式", "运动模式");
   await pick(page, "强度", "1");
   await top(page).getByTestId("start-button").click();
-  await runUntil(page, async () => (await toastText(page)) === "开启成功", 5000, 20);
+  await toastShown(page, "开启成功");
   await page.clock.runFor(300_000);
   await top(page).getByTestId("power-button").click();
   await page.locator(".device-dialog").getByRole("button", { name: "确定" }).click();
-  await runUntil(page, async () => (await toastText(page)) === "设备断开连接", 5000, 20);
+  await toastShown(page, "设备断开连接");
   await runUntil(page, async () => (await title(page)) === "设备扫描");
   await back(page);
 }
