@@ -18,6 +18,7 @@ import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 import { INFO_PICTURES } from "./images_info.mjs";
+import { MINE_PICTURES } from "./images_mine.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
 import { WALLET_PICTURES } from "./images_wallet.mjs";
 
@@ -178,6 +179,7 @@ function launchPicture(phase) {
  */
 export const PICTURES = [
   ...tabEntries,
+  ...MINE_PICTURES,
   {
     name: "common_icon_back.png",
     width: 20,

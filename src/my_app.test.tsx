@@ -46,6 +46,26 @@ describe("resume upload of a finished workout", () => {
     expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: "its owner signed in", owner: "10001", now: "10001", sent: true },
+    { name: "another user signed in", owner: "10001", now: "20002", sent: false },
+    { name: "nobody signed in", owner: "10001", now: null, sent: false },
+    { name: "no owner kept (an older record), someone signed in", owner: null, now: "20002", sent: true },
+    { name: "no owner kept (an older record), nobody signed in", owner: null, now: null, sent: true },
+  ])("a finished workout with $name: sent $sent", async ({ owner, now, sent }) => {
+    vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();
+    serve();
+    if (owner !== null) localStorage.setItem("user_id", owner);
+    await storeWorkout(START, "RZL-01", 2, 7);
+    if (owner === null) localStorage.removeItem("DEVICE_USER_ID");
+    if (now === null) localStorage.removeItem("user_id");
+    else localStorage.setItem("user_id", now);
+    await uploadFinishedWorkout(at(MAX_WORKOUT_SECONDS));
+    expect(fetchMock?.calls).toHaveLength(sent ? 1 : 0);
+    if (sent) expect(sentBody().user_id).toBe(now);
+    expect(localStorage.getItem("DEVICE_START_TIME")).toBe(sent ? null : formatLocalDateTime(START));
+  });
+
   it("sends calorie and distance as doubles even when whole", async () => {
     serve();
     vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { tabShellRoute } from "./base/controller/jn_bottom_nav_bar_controller";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
 import {
+  belongsTo,
   clearStoredWorkout,
   elapsedSeconds,
   isUploadable,
@@ -22,6 +23,7 @@ import { LoginViewController } from "./launcher/controller/login_view_controller
 import { MineViewController } from "./mine/controller/mine_view_controller";
 import { type AppLifecycleState, addAppStateListener } from "./platform/app_state";
 import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
+import { storage } from "./platform/storage";
 import { registerRoutes, type TabKey } from "./routes";
 
 const TAB_PAGES: Record<TabKey, () => ReactNode> = {
@@ -58,6 +60,8 @@ export async function uploadFinishedWorkout(now: Date = new Date()): Promise<voi
   if (workout === null) return;
   const elapsed = elapsedSeconds(workout.start, now);
   if (elapsed < MAX_WORKOUT_SECONDS) return;
+  // Never someone else's exercise: it waits for its owner to sign in again.
+  if (!belongsTo(workout, await storage().getString("user_id"))) return;
   if (!isUploadable(workout)) {
     // It would fail on every resume; nothing can be sent for it.
     console.log("未完成的运动记录无法上传，已删除：", JSON.stringify(workout));

@@ -29,6 +29,21 @@ describe("PagedList", () => {
     expect(list.current.items).toHaveLength(size);
   });
 
+  it.each([
+    { endOnEmptyPage: true, hasMore: false },
+    { endOnEmptyPage: false, hasMore: true },
+  ])(
+    "an empty page under a larger total ends the list when asked: $endOnEmptyPage",
+    async ({ endOnEmptyPage, hasMore }) => {
+      const s = source();
+      const list = new PagedList(s.fetchPage, { endOnEmptyPage });
+      const done = list.reload();
+      s.pending[0].answer({ ok: true, list: [], total: 40 });
+      await done;
+      expect(list.current.hasMore).toBe(hasMore);
+    },
+  );
+
   it("drops the reply of a superseded load: two quick reloads show page 1 once", async () => {
     const s = source();
     const list = new PagedList(s.fetchPage);

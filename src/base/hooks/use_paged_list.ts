@@ -16,6 +16,11 @@ export interface PagedListSnapshot<T> {
 
 export const LOAD_MORE_FAILED = "加载失败";
 
+export interface PagedListOptions {
+  /** An empty page ends the list whatever "total" said. */
+  endOnEmptyPage?: boolean;
+}
+
 /**
  * Pages of a list, appended in order. Each reload starts a new generation and a reply of an older one
  * is dropped, so a pull-down during a load never shows a product twice; at most one request of a
@@ -27,7 +32,10 @@ export class PagedList<T> {
   private inFlight: Promise<boolean> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: (page: number) => Promise<PageReply<T>>) {}
+  constructor(
+    private readonly fetchPage: (page: number) => Promise<PageReply<T>>,
+    private readonly options: PagedListOptions = {},
+  ) {}
 
   get current(): PagedListSnapshot<T> {
     return this.snapshot;
@@ -62,7 +70,9 @@ export class PagedList<T> {
           if (generation !== this.generation) return true;
           if (!reply.ok) return false;
           const items = [...this.snapshot.items, ...reply.list];
-          const done = items.length >= reply.total;
+          // Where asked, an empty page ends the list too: a "total" larger than what exists must not page forever.
+          const done =
+            (this.options.endOnEmptyPage === true && reply.list.length === 0) || items.length >= reply.total;
           this.set({ items, page: done ? page : page + 1, hasMore: !done });
           return true;
         },
@@ -90,10 +100,17 @@ export interface PagedListHandle<T> extends PagedListSnapshot<T> {
 }
 
 /** A `PagedList` for one view; `fetchPage` may change between draws, the latest one is used. */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<PageReply<T>>): PagedListHandle<T> {
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<PageReply<T>>,
+  options: PagedListOptions = {},
+): PagedListHandle<T> {
   const latest = useRef(fetchPage);
   latest.current = fetchPage;
-  const list = useMemo(() => new PagedList<T>((page) => latest.current(page)), []);
+  const endOnEmptyPage = options.endOnEmptyPage === true;
+  const list = useMemo(
+    () => new PagedList<T>((page) => latest.current(page), { endOnEmptyPage }),
+    [endOnEmptyPage],
+  );
   const snapshot = useSyncExternalStore(list.subscribe, () => list.current);
   const reload = useCallback(() => list.reload(), [list]);
   const loadMore = useCallback(() => list.loadMore(), [list]);

@@ -55,6 +55,17 @@ const MASKED_KEYS = new Set([
   "real_name",
 ]);
 
+// Replies also carry who a record belongs to and how to reach them.
+const REPLY_MASKED_KEYS = new Set([...MASKED_KEYS, "userId", "phone", "consignee_phone"]);
+
+/** The reply's data as the reply log prints it: JSON text with identities and secrets masked at any depth. */
+export function dataForLog(data: unknown): string {
+  if (data === undefined) return "null";
+  return JSON.stringify(data, (key, value: unknown) =>
+    REPLY_MASKED_KEYS.has(key) && value !== undefined && value !== null ? "******" : value,
+  );
+}
+
 /** The parameter line of the request log, with credentials masked. */
 export function paramsForLog(params: Params): string {
   const parts = Object.entries(params).map(([k, v]) => {

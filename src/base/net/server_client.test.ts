@@ -170,6 +170,44 @@ describe("replies and failures", () => {
   });
 });
 
+describe("reply log", () => {
+  it.each([
+    {
+      name: "the signed-in user",
+      data: { user_id: "10001", phone: "13800000000", real_name: "张伟", head_image: "h.png" },
+      kept: ["h.png"],
+      hidden: ["10001", "13800000000", "张伟"],
+    },
+    {
+      name: "bound garments' owners in a list",
+      data: { list: [{ userId: "10001", equip: "0AB005FF", status: 1 }] },
+      kept: ["0AB005FF"],
+      hidden: ["10001"],
+    },
+    {
+      name: "an address deep in an order",
+      data: { order: { address: { consignee: "李", consignee_phone: "13900000001" } } },
+      kept: ["李"],
+      hidden: ["13900000001"],
+    },
+    {
+      name: "secrets",
+      data: { password: "p", new_password: "n", verify_code: "123456", account: "wx-code" },
+      kept: [],
+      hidden: ['"p"', '"n"', "123456", "wx-code"],
+    },
+  ])("masks $name", async ({ data, kept, hidden }) => {
+    const fetchMock = mockFetch(() => jsonReply({ returnValue: 1, errMsg: "", data }));
+    const got = await call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h)).finally(fetchMock.restore);
+    expect(got.data).toEqual(data);
+    const line = logs.find((l) => l.startsWith("响应数据："));
+    expect(line).toBeDefined();
+    expect(line).toContain("******");
+    for (const text of kept) expect(line).toContain(text);
+    for (const text of hidden) expect(line).not.toContain(text);
+  });
+});
+
 describe("time-outs", () => {
   let fetchMock: ReturnType<typeof mockFetch> | null = null;
   afterEach(() => {

@@ -20,6 +20,10 @@ export const colors = {
   warningBorder: "#FBC783",
   warningText: "#FD8A18",
   pressed: "#F2F2F2",
+  /** Hairlines between order and payment rows. */
+  orderHairline: "#CDCDCD",
+  /** Unit prices of goods lines. */
+  priceRed: "#F55A4B",
 } as const;
 
 /** Width of the design every layout is drawn against: `norv_ratio(x)` is `x` of these. */

@@ -5,6 +5,7 @@ import {
   DEVICE_NAME,
   DEVICE_START_TIME,
   DEVICE_STRONG,
+  DEVICE_USER_ID,
   elapsedSeconds,
   formatLocalDateTime,
   isUploadable,
@@ -65,9 +66,13 @@ describe("stored workout", () => {
       name: "RZL-01",
       mode: 2,
       strong: 7,
+      owner: null,
     });
+    localStorage.setItem("user_id", "10001");
+    await storeWorkout(start, "RZL-01", 2, 7);
+    expect((await readStoredWorkout())?.owner).toBe("10001");
     await clearStoredWorkout();
-    for (const key of [DEVICE_START_TIME, DEVICE_NAME, DEVICE_MODE, DEVICE_STRONG]) {
+    for (const key of [DEVICE_START_TIME, DEVICE_NAME, DEVICE_MODE, DEVICE_STRONG, DEVICE_USER_ID]) {
       expect(localStorage.getItem(key)).toBeNull();
     }
   });
@@ -81,7 +86,9 @@ describe("stored workout", () => {
     [null, 3, false],
     [2, null, false],
   ])("mode %s and strength %s uploadable: %s", (mode, strong, ok) => {
-    expect(isUploadable({ startText: "", start: new Date(), name: "RZL-01", mode, strong })).toBe(ok);
+    expect(
+      isUploadable({ startText: "", start: new Date(), name: "RZL-01", mode, strong, owner: null }),
+    ).toBe(ok);
   });
 
   it("runs one upload per workout at a time", async () => {

@@ -5,6 +5,8 @@ export const DEVICE_START_TIME = "DEVICE_START_TIME";
 export const DEVICE_NAME = "DEVICE_NAME";
 export const DEVICE_MODE = "DEVICE_MODE";
 export const DEVICE_STRONG = "DEVICE_STRONG";
+/** Who started it: the resume upload sends it only while that user is signed in. */
+export const DEVICE_USER_ID = "DEVICE_USER_ID";
 
 export interface StoredWorkout {
   /** The stored text, "YYYY-MM-DD HH:mm:ss" local time: the workout's identity. */
@@ -13,6 +15,8 @@ export interface StoredWorkout {
   name: string | null;
   mode: number | null;
   strong: number | null;
+  /** The "user_id" signed in at the start; null for a record stored before owners were kept. */
+  owner: string | null;
 }
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -65,11 +69,16 @@ export async function readStoredWorkout(): Promise<StoredWorkout | null> {
     name: await store.getString(DEVICE_NAME),
     mode: await store.getInt(DEVICE_MODE),
     strong: await store.getInt(DEVICE_STRONG),
+    owner: await store.getString(DEVICE_USER_ID),
   };
 }
 
+/** Stores the workout as the signed-in user's: the owner goes first, so no start time is ever without it. */
 export async function storeWorkout(start: Date, name: string, mode: number, strong: number): Promise<void> {
   const store = storage();
+  const owner = await store.getString("user_id");
+  if (owner === null || owner === "") await store.remove(DEVICE_USER_ID);
+  else await store.setString(DEVICE_USER_ID, owner);
   await store.setString(DEVICE_START_TIME, formatLocalDateTime(start));
   await store.setString(DEVICE_NAME, name);
   await store.setInt(DEVICE_MODE, mode);
@@ -82,6 +91,12 @@ export async function clearStoredWorkout(): Promise<void> {
   await store.remove(DEVICE_NAME);
   await store.remove(DEVICE_MODE);
   await store.remove(DEVICE_STRONG);
+  await store.remove(DEVICE_USER_ID);
+}
+
+/** Whether the workout may be sent for whoever is signed in now (`userId`): its owner only. */
+export function belongsTo(w: StoredWorkout, userId: string | null): boolean {
+  return w.owner === null || w.owner === userId;
 }
 
 /** Whether a stored workout's mode and strength are values the garment knows. */

@@ -89,12 +89,13 @@ describe("DeviceListContoller", () => {
     held.release();
     await flush(10);
     expect(api.callsTo(UNBIND)[0].params).toEqual({ equip: "0AB005FF0123456789", user_id: "10001" });
-    expect(screen.getByText("解绑成功")).toBeInTheDocument();
     expect(dialog()).toBeNull();
     reload.release();
     await flush(10);
     expect(api.callsTo(LIST)).toHaveLength(2);
     expect(screen.getByText("暂无绑定的设备")).toBeInTheDocument();
+    // shown after the reload, whose reply would otherwise clear it at once
+    expect(QzToast.current().text?.text).toBe("解绑成功");
   });
 
   it("sends nothing after 我再想想", async () => {

@@ -6,6 +6,11 @@ import type { BuildContext } from "@/platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PlaceholderViewController } from "./placeholder_view_controller";
 
+const OrderTabViewController = lazyPage(
+  "OrderTabViewController",
+  async () => (await import("@/buy/controller/order_tab_controller")).OrderTabViewController,
+);
+
 const DeviceChartController = lazyPage(
   "DeviceChartController",
   async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
@@ -52,8 +57,8 @@ export function openCart(_context: BuildContext): void {
 }
 
 /** The order tabs, showing tab `index` (0 all, 1 to 4 by status). */
-export function openOrders(_context: BuildContext, _index: number): void {
-  Qz_push(<PlaceholderViewController title="我的订单" />);
+export function openOrders(context: BuildContext, index: number): void {
+  JN_PUSH(context, <OrderTabViewController index={index} />);
 }
 
 /** The delivery-address book, without a selection callback. */

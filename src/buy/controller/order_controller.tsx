@@ -1,0 +1,94 @@
+import { useCallback, useEffect } from "react";
+import { type PageReply, usePagedList } from "@/base/hooks/use_paged_list";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { kChangeOrderStatusNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { JN_PUSH } from "@/base/other/utils_macro";
+import { LIST_FOOTER_TEXTS, RefreshList } from "@/base/view/refresh_list";
+import { useBuildContext } from "@/platform/navigator";
+import type { OrderModel } from "../model/order_model";
+import { BuyNetManager } from "../net/buy_net_manager";
+import { OrderCell } from "../view/order_cell";
+import { cancelOrderWithDialog, confirmReceiptWithDialog, postOrderChanged } from "../view/order_dialogs";
+import { OrderDetailViewController } from "./order_detail_controller";
+import { OrderPayViewController } from "./order_pay_controller";
+
+/** After a payment from a row, the lists restart this much later. */
+export const LIST_PAID_NOTIFY_DELAY_MS = 1000;
+
+/** One tab's orders (0 all, 1 to 4 by status), page by page. */
+export function OrderViewController({ status }: { status: number }) {
+  const context = useBuildContext();
+  const fetchPage = useCallback(
+    async (page: number): Promise<PageReply<OrderModel>> => {
+      const { model, list, total } = await BuyNetManager.getOrderList(page, status);
+      return { ok: model.returnValue === 1, list, total };
+    },
+    [status],
+  );
+  const orders = usePagedList(fetchPage, { endOnEmptyPage: true });
+  const { reload } = orders;
+
+  useEffect(() => {
+    fireAndLog(reload(), "读取订单失败");
+    return Qz_notification.add(kChangeOrderStatusNotificationName, () =>
+      fireAndLog(reload(), "读取订单失败"),
+    );
+  }, [reload]);
+
+  const pay = (order: OrderModel) => {
+    const payRoute = JN_PUSH(
+      context,
+      <OrderPayViewController
+        orderCode={order.order_code ?? ""}
+        totalMoney={order.total_money ?? 0}
+        onFinish={() => {
+          context.navigator.removeRoute(payRoute);
+          setTimeout(postOrderChanged, LIST_PAID_NOTIFY_DELAY_MS);
+        }}
+      />,
+    );
+  };
+
+  return (
+    <RefreshList
+      className="order-list"
+      onRefresh={async () => {
+        // The pull-down ends at once; the list empties and page 1 comes when it comes.
+        fireAndLog(reload(), "读取订单失败");
+        return true;
+      }}
+      loadMore={orders.loadMore}
+      hasMore={orders.hasMore}
+      footerTexts={LIST_FOOTER_TEXTS}
+    >
+      {orders.items.length === 0 ? (
+        <div className="order-list-empty">
+          <img src="images/icon_def_nodata.png" width={75} alt="" />
+        </div>
+      ) : (
+        orders.items.map((order, i) => (
+          <OrderCell
+            key={order.order_code ?? `i${i}`}
+            order={order}
+            onPay={() => pay(order)}
+            onConfirmReceipt={() =>
+              fireAndLog(confirmReceiptWithDialog(context.navigator, order.order_code ?? ""), "确认收货失败")
+            }
+            onCancel={() =>
+              fireAndLog(cancelOrderWithDialog(context.navigator, order.order_code ?? ""), "取消订单失败")
+            }
+            onOpenDetails={() =>
+              JN_PUSH(
+                context,
+                <OrderDetailViewController
+                  status={order.order_status ?? 0}
+                  orderCode={order.order_code ?? ""}
+                />,
+              )
+            }
+          />
+        ))
+      )}
+    </RefreshList>
+  );
+}

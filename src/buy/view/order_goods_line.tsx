@@ -1,0 +1,23 @@
+import { formatFen } from "@/base/other/money";
+
+export interface GoodsLineProps {
+  photo?: string;
+  title?: string;
+  num?: number;
+  property?: string;
+  price?: number;
+}
+
+/** One goods line of an order row or of the order details. */
+export function OrderGoodsLine({ photo, title, num, property, price }: GoodsLineProps) {
+  return (
+    <div className="order-goods-line">
+      <img className="order-goods-photo" src={photo ?? ""} alt="" />
+      <div className="order-goods-text">
+        <div className="order-goods-title">{title ?? ""}</div>
+        <div className="order-goods-num">{`数量：${num ?? 0}       ${property ?? ""}`}</div>
+        <div className="order-goods-price">￥{formatFen(price ?? 0)}</div>
+      </div>
+    </div>
+  );
+}
