@@ -40,6 +40,11 @@ const InvoiceViewController = lazyPage(
   async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
 );
 
+const QrCodeViewController = lazyPage(
+  "QrCodeViewController",
+  async () => (await import("@/module/other/controller/qr_code_controller")).QrCodeViewController,
+);
+
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
 // ./lazy_page, so the tab shell's first screen does not grow). The sign-in gates stay in the tab.
@@ -86,7 +91,7 @@ export function openTeam(context: BuildContext): void {
 
 /** The referral QR code with the share button. */
 export function openShare(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="分享" />);
+  JN_PUSH(context, <QrCodeViewController />);
 }
 
 /** The feedback form. */
