@@ -45,6 +45,11 @@ const QrCodeViewController = lazyPage(
   async () => (await import("@/module/other/controller/qr_code_controller")).QrCodeViewController,
 );
 
+const FeedbackViewController = lazyPage(
+  "FeedbackViewController",
+  async () => (await import("@/module/other/controller/feedback_controller")).FeedbackViewController,
+);
+
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
 // ./lazy_page, so the tab shell's first screen does not grow). The sign-in gates stay in the tab.
@@ -96,7 +101,7 @@ export function openShare(context: BuildContext): void {
 
 /** The feedback form. */
 export function openFeedback(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="意见反馈" />);
+  JN_PUSH(context, <FeedbackViewController />);
 }
 
 /** The invoice records. */
