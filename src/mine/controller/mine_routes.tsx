@@ -40,6 +40,26 @@ const InvoiceViewController = lazyPage(
   async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
 );
 
+const DealerViewController = lazyPage(
+  "DealerViewController",
+  async () => (await import("@/module/dealer/controller/dealer_controller")).DealerViewController,
+);
+const DealerReviewViewController = lazyPage(
+  "DealerReviewViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_review_controller")).DealerReviewViewController,
+);
+const DealerFailedViewController = lazyPage(
+  "DealerFailedViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_failed_controller")).DealerFailedViewController,
+);
+const DealerUpgradeViewController = lazyPage(
+  "DealerUpgradeViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_upgrade_controller")).DealerUpgradeViewController,
+);
+
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
 // its owner replaces the function's body when the page lands (load it with `lazyPage` from
 // ./lazy_page, so the tab shell's first screen does not grow). The sign-in gates stay in the tab.
@@ -111,20 +131,20 @@ export function openProfile(_context: BuildContext): void {
 
 /** The dealer level page, the first step of an application. */
 export function openDealerLevels(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerViewController />);
 }
 
 /** The page of an application under review. */
 export function openDealerReview(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerReviewViewController />);
 }
 
 /** The page of a rejected application. */
 export function openDealerFailed(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerFailedViewController />);
 }
 
 /** The upgrade to a higher level. */
 export function openDealerUpgrade(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="升级经销商" />);
+  Qz_push(<DealerUpgradeViewController />);
 }
