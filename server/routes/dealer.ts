@@ -71,6 +71,11 @@ function receiptPicture(shade: number): Buffer {
   return PNG.sync.write(png);
 }
 
+/** The seeded users' receipts, kept apart from the uploaded files. */
+const SAMPLE_PATH = "/api/v1/usr/dealerSample/";
+const SAMPLE_RECEIPTS = [`${SAMPLE_PATH}1.png`, `${SAMPLE_PATH}2.png`];
+const SAMPLE_SHADES: Readonly<Record<string, number>> = { "1.png": 0, "2.png": 14 };
+
 function recordOf(records: Map<string, DealerRecord>, userId: string): DealerRecord {
   let r = records.get(userId);
   if (r === undefined) {
@@ -129,17 +134,23 @@ export const dealerRoutes: RouteModule = (app, { store }) => {
       });
     }
     // The user under review has sent two receipts, the rejected one had sent one.
-    const pictures = [0, 14].map((shade) => store.putFile("receipt.png", "image/png", receiptPicture(shade)));
     const review = recordOf(records, "30004");
-    review.vouchers = pictures.map((f) => fileAddress(f.name));
+    review.vouchers = [SAMPLE_RECEIPTS[0], SAMPLE_RECEIPTS[1]];
     review.pendingLevel = "B级";
-    recordOf(records, "30005").vouchers = [fileAddress(pictures[0].name)];
+    recordOf(records, "30005").vouchers = [SAMPLE_RECEIPTS[0]];
   });
 
   const becomeDealer = (user: StoredUser, level: string) => {
     user.dealer_status = 1;
     user.dealer_level = level;
   };
+
+  app.get(`${SAMPLE_PATH}:name`, async (req, reply) => {
+    const name = (req.params as { name?: string }).name ?? "";
+    const shade = SAMPLE_SHADES[name];
+    if (shade === undefined) return reply.code(404).send("not found");
+    return reply.type("image/png").send(receiptPicture(shade));
+  });
 
   app.get("/api/v1/usr/getDealerLevel", async (req) => {
     requireUser(store, req);
