@@ -11,7 +11,10 @@ afterEach(() => vi.resetModules());
 describe("running state on a phone", () => {
   it.each([
     ["the shell's termination event", () => window.dispatchEvent(new Event("appWillTerminate"))],
-    ["the page going away", () => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false }))],
+    [
+      "the page going away",
+      () => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false })),
+    ],
   ])("%s is 'detached', told once", async (_name, terminate) => {
     const { addAppStateListener } = await import("./app_state");
     const seen: string[] = [];

@@ -39,7 +39,7 @@ vi.mock("@capacitor-community/bluetooth-le", async (importOriginal) => {
   };
 });
 
-import { manufacturerDataOf, NativeCentral } from "./ble_native";
+import { manufacturerDataOf, NativeCentral, SCAN_LINGER_MS } from "./ble_native";
 import { expandUuid } from "./ble_types";
 
 beforeEach(() => {
@@ -96,7 +96,7 @@ describe("manufacturer data", () => {
 });
 
 describe("NativeCentral", () => {
-  it("lists each device once per scan, latest result, and stops after the time limit", async () => {
+  it("lists each device once per scan, latest result, and stops after the time limit and its linger", async () => {
     const central = new NativeCentral();
     const events: string[][] = [];
     central.scanResults.subscribe((l) =>
@@ -108,6 +108,9 @@ describe("NativeCentral", () => {
     plugin.scanCallback?.({ device: { deviceId: "A" }, localName: "RZL-01b" });
     expect(events).toEqual([["A:RZL-01"], ["A:RZL-01", "B:RZL-02"], ["A:RZL-01b", "B:RZL-02"]]);
     await vi.advanceTimersByTimeAsync(2000);
+    plugin.scanCallback?.({ device: { deviceId: "C" }, localName: "RZL-03" });
+    expect(events).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(SCAN_LINGER_MS);
     expect(plugin.calls).toContain("stopLEScan");
   });
 

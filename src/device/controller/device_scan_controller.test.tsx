@@ -172,7 +172,7 @@ describe("scan page", () => {
     expect(central.garments()[0].connection).toBe("disconnected");
   });
 
-  it("leaves no spinner when a second approved row finds another garment connected", async () => {
+  it("while one row is being approved and connected, a tap on another row does nothing", async () => {
     const answers: ((body: unknown) => void)[] = [];
     fetchMock.restore();
     fetchMock = mockFetch(
@@ -182,12 +182,13 @@ describe("scan page", () => {
     fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
     fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
     await advance(0);
-    expect(answers).toHaveLength(2);
+    expect(answers).toHaveLength(1);
     answers[0]({ returnValue: 1, errMsg: "", data: null });
-    await advance(1500);
+    await advance(200);
+    fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
+    await advance(1300);
+    expect(answers).toHaveLength(1);
     expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
-    answers[1]({ returnValue: 1, errMsg: "", data: null });
-    await advance(1500);
     expect(QzToast.current().loading).toBe(false);
     expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
     expect(central.garments().map((g) => g.connection)).toEqual(["connected", "disconnected"]);
