@@ -18,7 +18,9 @@ import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 import { INFO_PICTURES } from "./images_info.mjs";
+import { MINE_PICTURES } from "./images_mine.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
+import { SHOP_PICTURES } from "./images_shop.mjs";
 import { WALLET_PICTURES } from "./images_wallet.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -178,6 +180,7 @@ function launchPicture(phase) {
  */
 export const PICTURES = [
   ...tabEntries,
+  ...MINE_PICTURES,
   {
     name: "common_icon_back.png",
     width: 20,
@@ -334,6 +337,7 @@ export const PICTURES = [
     svg: launchPicture,
   },
   ...ORDER_PICTURES,
+  ...SHOP_PICTURES,
   ...INFO_PICTURES,
   ...WALLET_PICTURES,
 ];

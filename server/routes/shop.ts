@@ -161,7 +161,7 @@ function seedBanners(): Banner[] {
     { title: "经销商招募中", code: "" },
     { title: "瑜伽训练裤 RZL-03 热卖", code: "G0003" },
   ].map((b, i) => {
-    const picture = pictureAddress(`banner-${i + 1}`, b.title, 1080, 750);
+    const picture = pictureAddress(`banner-${i + 1}`, b.title.split("：")[0].slice(0, 10), 1080, 750);
     return {
       ad_id: i + 1,
       ad_photo: picture,

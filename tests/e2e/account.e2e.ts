@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, gone, openApp, requests, toastText, useBrowser, visible } from "./harness";
+import { control, DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -8,7 +8,7 @@ useBrowser();
 const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 async function waitToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page), { interval: 20 }).toBe(text);
+  await toastShown(page, text);
 }
 
 async function title(page: Page): Promise<string | null> {

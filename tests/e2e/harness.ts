@@ -124,6 +124,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, stored);
   }
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const t of [n, ...n.querySelectorAll(".qz-toast")])
+              if (t.classList.contains("qz-toast")) seen.push(t.textContent ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
   if (options.clock || options.skipLaunch) await page.clock.install();
   await page.goto(appUrl());
   if (options.skipLaunch) {
@@ -148,4 +159,25 @@ export async function gone(locator: Locator, timeout = 5000): Promise<void> {
 export async function toastText(page: Page): Promise<string | null> {
   const t = page.locator(".qz-toast");
   return (await t.count()) > 0 ? t.first().textContent() : null;
+}
+
+/**
+ * Waits until a toast with `text` has shown since the last such wait, however briefly: any later
+ * reply of the server client clears every toast, so a background reload can take it away within
+ * milliseconds. The page records every toast from its start (see `openApp`).
+ */
+export async function toastShown(page: Page, text: string, timeout = 5000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((t) => {
+          const seen = (window as unknown as { __toasts?: string[] }).__toasts ?? [];
+          const i = seen.indexOf(t);
+          if (i < 0) return false;
+          seen.splice(0, i + 1);
+          return true;
+        }, text),
+      { timeout, interval: 20 },
+    )
+    .toBe(true);
 }

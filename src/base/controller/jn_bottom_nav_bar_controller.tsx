@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { afterNextPaint } from "@/base/other/after_next_paint";
 import { hostOs } from "../../platform/host";
 import { Route, useBuildContext } from "../../platform/navigator";
 import { appRoutes, type TabKey } from "../../routes";
@@ -76,7 +77,7 @@ export function JnBottomNavBarController() {
   }, []);
 
   const onTap = (i: number) => {
-    fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
+    afterNextPaint(() => fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败"));
     setIndex(i);
     if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
   };

@@ -1,7 +1,7 @@
 import { API_BASE, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from "../../config";
 import type { LocalFile } from "../../platform/local_file";
-import { storage } from "../../platform/storage";
 import { ResponseModel } from "../model/response_model";
+import { StoredUser } from "../other/stored_user";
 import { QzToast } from "../view/qz_toast";
 import { dataForLog, type Params, paramsForLog, toJsonBody, toQuery } from "./json_body";
 
@@ -155,7 +155,7 @@ export class ServerClient {
       const params: Params = { ...(parameter ?? {}) };
       delete params.user_id;
       // The stored identity always goes last and replaces any the caller set.
-      params.user_id = (await storage().getString("user_id")) ?? undefined;
+      params.user_id = (await StoredUser.userId()) ?? undefined;
       console.log(`请求参数：${paramsForLog(params)}`);
       return method === "get"
         ? client.send(`${url}?${toQuery(params)}`, { method: "GET" })

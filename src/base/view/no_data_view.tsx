@@ -1,17 +1,10 @@
-/** The empty-list placeholder: the picture a little above the centre of the space it is given. */
+import "./no_data_view.css";
+
+/** The empty-list picture, centred across and a quarter of the way from the middle towards the top. */
 export function NoDataView() {
   return (
-    <div
-      className="no-data-view"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-        paddingBottom: "8%",
-      }}
-    >
-      <img src="images/icon_def_nodata.png" width={75} alt="暂无数据" />
+    <div className="no-data-view">
+      <img src="images/icon_def_nodata.png" alt="暂无数据" />
     </div>
   );
 }

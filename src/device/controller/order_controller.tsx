@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { StoredUser } from "@/base/other/stored_user";
 import {
   JN_PUSH,
   jn_jumpToLoginViewController,
@@ -8,7 +9,6 @@ import {
 } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { useBuildContext } from "../../platform/navigator";
-import { storage } from "../../platform/storage";
 import { DeviceScanController } from "./device_scan_controller";
 
 /** How long the start picture animates before the scan page opens. */
@@ -36,8 +36,8 @@ export function OrderBody() {
     if (busy.current || isAnimating || scanTimer.current !== null) return;
     busy.current = true;
     try {
-      const userId = await storage().getString("user_id");
-      if (userId === null) {
+      // Any stored id opens the scan page, an empty one too.
+      if ((await StoredUser.userId()) === null) {
         jn_jumpToLoginViewController(context);
         busy.current = false;
         return;

@@ -3,10 +3,10 @@ import type { ResponseModel } from "../../base/model/response_model";
 import { awaitGet } from "../../base/net/await_reply";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { Qz_notification } from "../../base/other/qz_notification";
+import { StoredUser } from "../../base/other/stored_user";
 import { showAlertDialog } from "../../base/view/qz_dialog";
 import { UserModel } from "../../launcher/model/user_model";
 import type { BuildContext, Route } from "../../platform/navigator";
-import { storage } from "../../platform/storage";
 import { appRoutes } from "../../routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
 import { ProductDetailModel, ProductModel } from "../model/product_model";
@@ -23,8 +23,7 @@ export function readStatus(data: unknown): number | null {
 
 /** Signs out a user whom the server reports as disabled, and starts over on a fresh tab shell. */
 export async function getUserStatus(context: BuildContext): Promise<void> {
-  const store = storage();
-  const asked = await store.getString("user_id");
+  const asked = await StoredUser.userId();
   if (asked === null) return;
   await DeviceBaseNetManager.get("/api/v2/usr/getUserStatus", (_model, data) => {
     const status = readStatus(data);
@@ -37,10 +36,9 @@ export async function getUserStatus(context: BuildContext): Promise<void> {
 let openDialog: Route | null = null;
 
 async function signOutDisabled(context: BuildContext, asked: string): Promise<void> {
-  const store = storage();
   // A late reply about someone who has signed out or been replaced meanwhile signs out nobody.
-  if ((await store.getString("user_id")) !== asked) return;
-  await store.remove("user_id");
+  if ((await StoredUser.userId()) !== asked) return;
+  await StoredUser.signOut();
   // The pages reload on "login": the user must be gone by then.
   await UserModel.setUserShared(new UserModel());
   Qz_notification.post("login");

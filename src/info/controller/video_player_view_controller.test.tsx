@@ -50,6 +50,16 @@ describe("VideoPlayerViewController", () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", ["canRotate"], "nofullscreen"],
+    ["Mozilla/5.0 (Linux; Android 13; Pixel 7)", [], null],
+  ])("opening under %s sends %j, full screen offered on Android only", (ua, sent, controlsList) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(ua);
+    openVideo();
+    expect(calls).toEqual(sent);
+    expect(videoElement().getAttribute("controlslist")).toBe(controlsList);
+  });
+
   it("back sends cantRotate then setPortrait and closes its own page once, 100 ms later", () => {
     const { navigator, first } = openVideo();
     const back = screen.getByRole("button", { name: "返回" });

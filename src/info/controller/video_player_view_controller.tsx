@@ -40,13 +40,26 @@ export function VideoPlayerViewController({ title, videoUrl }: VideoPlayerViewCo
     };
   }, [os]);
 
-  const onReady = () => {
+  useEffect(() => {
     const el = video.current;
-    // A late initialisation after the page has gone changes nothing.
-    if (el === null || !life.alive() || el.videoHeight === 0) return;
-    setAspectRatio(el.videoWidth / el.videoHeight);
-    el.play().catch((error: unknown) => console.log("视频播放失败：", error));
-  };
+    if (el === null) return;
+    const onReady = () => {
+      // A late initialisation after the page has gone changes nothing.
+      if (!life.alive() || el.videoHeight === 0) return;
+      setAspectRatio(el.videoWidth / el.videoHeight);
+      el.play().catch((error: unknown) => console.log("视频播放失败：", error));
+    };
+    const onError = () => console.log("视频加载失败：", el.error?.message ?? videoUrl);
+    el.addEventListener("loadedmetadata", onReady);
+    el.addEventListener("error", onError);
+    // The element may have loaded (or failed) before the page was shown.
+    if (el.readyState >= HTMLMediaElement.HAVE_METADATA) onReady();
+    else if (el.error !== null) onError();
+    return () => {
+      el.removeEventListener("loadedmetadata", onReady);
+      el.removeEventListener("error", onError);
+    };
+  }, [life, videoUrl]);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -80,8 +93,6 @@ export function VideoPlayerViewController({ title, videoUrl }: VideoPlayerViewCo
         // Full screen is offered on Android only.
         controlsList={os === "android" ? undefined : "nofullscreen"}
         disablePictureInPicture
-        onLoadedMetadata={onReady}
-        onError={() => console.log("视频加载失败：", video.current?.error?.message ?? videoUrl)}
       />
       {/* Shown while loading and after a failure too, so there is always a way out. */}
       <div className="video-page-bar" style={{ height: 56 + inset, paddingTop: inset }}>

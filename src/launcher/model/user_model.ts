@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { StoredUser, USER_INT_KEYS, USER_TEXT_KEYS } from "../../base/other/stored_user";
 import { storage } from "../../platform/storage";
 
 const optText = v.nullish(v.string());
@@ -14,8 +15,8 @@ const UserSchema = v.object({
   dealer_rise_num: optInt,
 });
 
-const TEXT_KEYS = ["user_id", "head_image", "real_name", "phone", "dealer_level"] as const;
-const INT_KEYS = ["dealer_status", "dealer_rise_num"] as const;
+const TEXT_KEYS = USER_TEXT_KEYS;
+const INT_KEYS = USER_INT_KEYS;
 
 /** The signed-in user, as the server sends it and as the store keeps it. */
 export class UserModel {
@@ -89,9 +90,8 @@ async function writeUser(user: UserModel): Promise<void> {
 }
 
 /** Signed in: a stored, non-empty "user_id". */
-export async function isSignedIn(): Promise<boolean> {
-  const id = await storage().getString("user_id");
-  return id !== null && id !== "";
+export function isSignedIn(): Promise<boolean> {
+  return StoredUser.isSignedIn();
 }
 
 /** The stored user as the pages read it. */

@@ -1,7 +1,7 @@
 import type { ResponseModel } from "../../base/model/response_model";
 import { NorvNetManager } from "../../base/net/norv_net_manager";
+import { StoredUser } from "../../base/other/stored_user";
 import { QzMd5 } from "../../base/other/utils_macro";
-import { storage } from "../../platform/storage";
 import { UserModel } from "../model/user_model";
 
 export type UserHandler = (model: ResponseModel, user: UserModel) => void;
@@ -31,7 +31,7 @@ function storeUserReply(handler: UserHandler, unusable?: ReplyHandler, expectUse
     }
     const store = async () => {
       if (expectUserId !== undefined) {
-        const now = await storage().getString("user_id");
+        const now = await StoredUser.userId();
         if (now !== expectUserId) return;
       }
       await UserModel.setUserShared(user, { handler: () => handler(model, user) });
@@ -73,7 +73,7 @@ export class UserNetManager {
 
   static async getUserInfo(handler: UserHandler): Promise<void> {
     // A late reply must not sign a user back in who was signed out or replaced meanwhile.
-    const requested = await storage().getString("user_id");
+    const requested = await StoredUser.userId();
     return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, undefined, requested));
   }
 

@@ -6,6 +6,9 @@ import type { BuildContext } from "@/platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PlaceholderViewController } from "./placeholder_view_controller";
 
+const CartViewController = lazyPage("CartViewController", () =>
+  import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
+);
 const OrderTabViewController = lazyPage(
   "OrderTabViewController",
   async () => (await import("@/buy/controller/order_tab_controller")).OrderTabViewController,
@@ -53,7 +56,7 @@ export function openDevices(_context: BuildContext): void {
 
 /** The cart. */
 export function openCart(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="购物车" />);
+  Qz_push(<CartViewController />);
 }
 
 /** The order tabs, showing tab `index` (0 all, 1 to 4 by status). */

@@ -1,35 +1,143 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import {
   kLoginNotificationName,
+  kUpdateCartCountNotificationName,
+  kUpdateOrderCountNotificationName,
   kUpdateUserInfoNotificationName,
   Qz_notification,
-} from "../../base/other/qz_notification";
-import { JN_PUSH, jn_jumpToLoginViewController } from "../../base/other/utils_macro";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { isSignedIn } from "../../launcher/model/user_model";
-import { SettingViewController } from "../../module/setting/controller/setting_view_controller";
-import { GeneralCell } from "../../module/setting/view/general_cell";
-import { UserInfoViewController } from "../../module/user/controller/user_info_view_controller";
-import { useBuildContext } from "../../platform/navigator";
+} from "@/base/other/qz_notification";
+import { jn_jumpToLoginViewController, qz_jumpToLoginViewController } from "@/base/other/utils_macro";
+import { QzToast } from "@/base/view/qz_toast";
+import { UserNetManager } from "@/launcher/net/user_net_manager";
+import { type BuildContext, useBuildContext } from "@/platform/navigator";
+import { setLightStatusBar } from "@/platform/status_bar";
+import { dealerRowEffect, showsDealerRows, upgradeOpensPage } from "../model/dealer_status";
+import { mineStore, ORDER_COUNT_KEYS, readStoredMineUser } from "../model/mine_store";
+import { fetchCartCount, fetchOrderTotal } from "../net/mine_counts";
+import { MineCell } from "../view/mine_cell";
+import { UserHeaderView } from "../view/user_header_view";
+import * as open from "./mine_routes";
+import "../view/mine.css";
 
-/** The "我的" tab, for now only the way into the profile and the settings. */
+interface Row {
+  label: string;
+  icon: string;
+  count?: number;
+  /** false: no sign-in needed ("设置"). */
+  gated?: boolean;
+  open: (context: BuildContext) => void;
+}
+
+function runDealerRow(context: BuildContext): void {
+  switch (dealerRowEffect(mineStore.get().dealer_status)) {
+    case "levels":
+      open.openDealerLevels(context);
+      break;
+    case "toast":
+      QzToast.showText("已成为经销商");
+      break;
+    case "review":
+      open.openDealerReview(context);
+      break;
+    case "failed":
+      open.openDealerFailed(context);
+      break;
+    case "none":
+      break;
+  }
+}
+
+function menuGroups(dealer: boolean, cartCount: number): Row[][] {
+  return [
+    [
+      { label: "我的运动统计", icon: "images/icon_yd.jpg", open: open.openStatistics },
+      { label: "我的设备", icon: "images/tab_sb_nor.png", open: open.openDevices },
+    ],
+    [{ label: "购物车", icon: "images/my_icon_buy.png", count: cartCount, open: open.openCart }],
+    [
+      ...(dealer ? [{ label: "我的业绩", icon: "images/my_icon_wdyj.png", open: open.openPerformance }] : []),
+      { label: "余额", icon: "images/my_icon_ye.png", open: open.openBalance },
+    ],
+    [
+      { label: "成为经销商", icon: "images/my_icon_cwjxs.png", open: runDealerRow },
+      ...(dealer ? [{ label: "我的团队", icon: "images/my_icon_wdtd.png", open: open.openTeam }] : []),
+      { label: "分享", icon: "images/my_icon_share.png", open: open.openShare },
+    ],
+    [
+      { label: "意见反馈", icon: "images/my_icon_yjfk.png", open: open.openFeedback },
+      { label: "设置", icon: "images/my_icon_set.png", gated: false, open: open.openSettings },
+    ],
+  ];
+}
+
+/** The "我的" tab: who is signed in, the dealer state, the order badges and the menu. */
 export function MineViewController() {
   const context = useBuildContext();
-  const [signedIn, setSignedIn] = useState(false);
+  const s = useSyncExternalStore(mineStore.subscribe, mineStore.get);
+  const [cartCount, setCartCount] = useState(0);
+  const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
-    const check = () => {
-      isSignedIn()
-        .then((value) => {
-          if (live) setSignedIn(value);
-        })
-        .catch((e: unknown) => console.log("读取登录状态失败：", e));
+    const readUser = () =>
+      fireAndLog(
+        readStoredMineUser().then(({ login, user }) => {
+          if (!live) return;
+          // A visitor's page never keeps the counts of the user who left.
+          if (login) mineStore.set({ login, ...user });
+          else {
+            mineStore.set({ login, ...user, waitPayCount: 0, waitDeliverCount: 0, waitReceiveCount: 0 });
+            setCartCount(0);
+          }
+        }),
+        "读取登录状态失败",
+      );
+    const getUserInfo = () =>
+      fireAndLog(
+        UserNetManager.getUserInfo((model) => {
+          if (live && model.returnValue === 1) readUser();
+        }),
+        "用户信息请求失败",
+      );
+    const getShoppingCart = () =>
+      fireAndLog(
+        fetchCartCount().then((n) => {
+          if (live && n !== null) setCartCount(n);
+        }),
+        "购物车请求失败",
+      );
+    const getOrderCount = () => {
+      for (const [status, key] of ORDER_COUNT_KEYS) {
+        fireAndLog(
+          fetchOrderTotal(status).then((n) => {
+            if (live && n !== null) mineStore.set({ [key]: n });
+          }),
+          "订单数量请求失败",
+        );
+      }
     };
-    check();
+
+    getUserInfo();
+    getShoppingCart();
+    getOrderCount();
+    readUser();
     const disposers = [
-      Qz_notification.add(kLoginNotificationName, check),
-      Qz_notification.add(kUpdateUserInfoNotificationName, check),
+      Qz_notification.add(kLoginNotificationName, () => {
+        getShoppingCart();
+        getOrderCount();
+        readUser();
+      }),
+      Qz_notification.add(kUpdateUserInfoNotificationName, () => {
+        getUserInfo();
+        getShoppingCart();
+        getOrderCount();
+      }),
+      Qz_notification.add(kUpdateCartCountNotificationName, getShoppingCart),
+      Qz_notification.add(kUpdateOrderCountNotificationName, () => {
+        console.log("改变状态改变状态");
+        getOrderCount();
+      }),
     ];
     return () => {
       live = false;
@@ -37,14 +145,58 @@ export function MineViewController() {
     };
   }, []);
 
+  // Light status-bar icons while the header picture is on screen.
+  useEffect(() => {
+    const el = pageRef.current;
+    if (el === null || typeof IntersectionObserver === "undefined") return;
+    const watch = new IntersectionObserver(([entry]) =>
+      fireAndLog(setLightStatusBar(entry?.isIntersecting ?? false), "状态栏设置失败"),
+    );
+    watch.observe(el);
+    return () => {
+      watch.disconnect();
+      fireAndLog(setLightStatusBar(false), "状态栏设置失败");
+    };
+  }, []);
+
+  const gate = (row: Row) => () => {
+    if (row.gated !== false && !mineStore.get().login) {
+      jn_jumpToLoginViewController(context);
+      return;
+    }
+    row.open(context);
+  };
+
+  const dealer = showsDealerRows(s.dealer_status);
+  const groups = menuGroups(dealer, s.login ? cartCount : 0);
+
   return (
-    <div className="norv-page">
-      <NorvAppBar title="我的" elevation={0.5} />
-      <div className="norv-page-body">
-        {!signedIn && <GeneralCell text="登录" onTap={() => jn_jumpToLoginViewController(context)} />}
-        <GeneralCell text="个人资料" onTap={() => JN_PUSH(context, <UserInfoViewController />)} />
-        <GeneralCell text="设置" onTap={() => JN_PUSH(context, <SettingViewController />)} />
-      </div>
+    <div className="mine-page" ref={pageRef}>
+      <UserHeaderView
+        onLogin={() => qz_jumpToLoginViewController()}
+        onProfile={() => open.openProfile(context)}
+        onUpgrade={() => {
+          if (upgradeOpensPage(mineStore.get().dealer_status)) open.openDealerUpgrade(context);
+        }}
+        onOrders={(index) => {
+          if (mineStore.get().login) open.openOrders(context, index);
+          else jn_jumpToLoginViewController(context);
+        }}
+      />
+      {groups.map((rows) => (
+        <div key={rows[0].label}>
+          {rows.map((row) => (
+            <MineCell
+              key={row.label}
+              label={row.label}
+              icon={row.icon}
+              count={row.count ?? 0}
+              onTap={gate(row)}
+            />
+          ))}
+          <div className="mine-gap" />
+        </div>
+      ))}
     </div>
   );
 }

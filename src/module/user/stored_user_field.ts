@@ -1,5 +1,5 @@
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { storage } from "../../platform/storage";
+import { StoredUser } from "../../base/other/stored_user";
 
 /**
  * Stores one changed field of the signed-in user, then tells the profile pages.
@@ -10,8 +10,7 @@ export async function updateStoredUserField(
   value: string,
   requestedBy: string | null,
 ): Promise<void> {
-  const store = storage();
-  if ((await store.getString("user_id")) !== requestedBy) return;
-  await store.setString(key, value);
+  if ((await StoredUser.userId()) !== requestedBy) return;
+  await StoredUser.setText(key, value);
   Qz_notification.post(kUpdateUserInfoNotificationName);
 }

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
+import { StoredUser } from "@/base/other/stored_user";
 import { kAccentColor, kPageBackground } from "../../../base/other/colors";
 import { norv_ratio } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { storage } from "../../../platform/storage";
 import { updateStoredUserField } from "../stored_user_field";
 
 /** Changes the user's name on the server and on the phone. */
@@ -20,7 +20,7 @@ export function EditNameViewController({ realName = "" }: { realName?: string })
       return;
     }
     const name = text;
-    const requestedBy = await storage().getString("user_id");
+    const requestedBy = await StoredUser.userId();
     await UserNetManager.modifyRealName(name, (model) => {
       if (model.returnValue !== 1) return;
       if (life.alive()) {

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
+import { StoredUser } from "@/base/other/stored_user";
 import type { LocalFile } from "@/platform/local_file";
 import { SystemNetManager } from "../../../base/net/system_net_manager";
 import { kPageBackground } from "../../../base/other/colors";
@@ -11,7 +12,6 @@ import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
 import { imagePicker } from "../../../platform/image_picker";
 import { type Route, useBuildContext } from "../../../platform/navigator";
-import { storage } from "../../../platform/storage";
 import { updateStoredUserField } from "../stored_user_field";
 
 export function takePhotoFromCamera(): Promise<LocalFile | null> {
@@ -42,7 +42,7 @@ export function HeadImageViewController({ headImage: initial }: { headImage: str
   const _uploadOSS_head = async (file: LocalFile) => {
     if (uploading.current) return;
     uploading.current = true;
-    const requestedBy = await storage().getString("user_id");
+    const requestedBy = await StoredUser.userId();
     QzToast.showLoading();
     SystemNetManager.uploadOSS(file, (model, imageName) => {
       if (model.returnValue !== 1) {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
+import { StoredUser } from "@/base/other/stored_user";
 import { kPageBackground } from "../../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { Qz_push } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { UserModel } from "../../../launcher/model/user_model";
-import { storage } from "../../../platform/storage";
 import { UserInfoCell } from "../view/user_info_cell";
 import { EditNameViewController } from "./edit_name_view_controller";
 import { HeadImageViewController } from "./head_image_view_controller";
@@ -18,12 +18,11 @@ export function maskPhone(phone: string): string {
 
 /** The four stored fields the profile shows; the server is not asked. */
 export async function _getUserInfo(): Promise<UserModel> {
-  const store = storage();
   const user = new UserModel();
-  const userId = await store.getString("user_id");
-  const realName = await store.getString("real_name");
-  const phone = await store.getString("phone");
-  const headImage = await store.getString("head_image");
+  const userId = await StoredUser.userId();
+  const realName = await StoredUser.text("real_name");
+  const phone = await StoredUser.text("phone");
+  const headImage = await StoredUser.text("head_image");
   if (userId !== null) user.user_id = userId;
   if (realName !== null) user.real_name = realName;
   if (phone !== null) user.phone = phone;

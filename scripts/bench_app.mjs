@@ -1,0 +1,151 @@
+// What the browser benchmarks share: the simulated build, the stand-in, a preview server, a phone page.
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { build, preview } from "vite";
+
+export const OUT_DIR = "dist-bench";
+const DEMO_USER = {
+  user_id: "10001",
+  phone: "13800000000",
+  real_name: "张伟",
+  head_image: "",
+  dealer_level: "",
+  dealer_status: "0",
+  dealer_rise_num: "0",
+};
+
+export function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+/** The simulated build; the one `npm run bench` has just made is reused when no source is newer. */
+export async function ensureBuild() {
+  const index = join(OUT_DIR, "index.html");
+  if (existsSync(index) && statSync(index).mtimeMs >= newestMtime("src")) return;
+  process.env.VITE_SIMULATE = "1";
+  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export function stopGroup(child) {
+  try {
+    process.kill(-child.pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+}
+
+export async function startStandin() {
+  const port = await freePort();
+  const child = spawn("npx", ["tsx", "server/main.ts"], {
+    env: { ...process.env, STANDIN_PORT: String(port) },
+    stdio: ["ignore", "pipe", "inherit"],
+    // its own process group: npx leaves tsx running under it, and both must go at the end
+    detached: true,
+  });
+  child.stdout.resume();
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(`${url}/__control/requests`);
+      if (r.ok) return { url, child };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stopGroup(child);
+  throw new Error("the stand-in server did not start");
+}
+
+export const topPage = (page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
+
+export const titleOf = async (page) =>
+  topPage(page).locator(".norv-appbar-title:visible").first().textContent();
+
+/** Waits for `check`, advancing the page's fake clock when it has one. */
+export async function until(page, check, { clock = false, maxMs = 30_000 } = {}) {
+  const stepMs = 100;
+  for (let spent = 0; spent <= maxMs; spent += stepMs) {
+    if (await check()) return;
+    if (clock) await page.clock.runFor(stepMs);
+    else await page.waitForTimeout(stepMs);
+  }
+  throw new Error("benchmark page did not reach the expected state");
+}
+
+export async function openWorkoutPage(page, clock) {
+  await until(page, async () => (await page.getByRole("tab", { name: "设备" }).count()) > 0, { clock });
+  await page.getByRole("tab", { name: "设备" }).click();
+  await page.getByTestId("device-start").click();
+  await until(page, async () => (await titleOf(page)) === "设备扫描", { clock });
+  await topPage(page).getByRole("button", { name: "开始扫描", exact: true }).click();
+  const row = topPage(page).getByTestId("garment-row").first();
+  await until(
+    page,
+    async () => (await row.count()) > 0 && (await page.getByTestId("qz-loading").count()) === 0,
+    {
+      clock,
+    },
+  );
+  await row.click();
+  await until(page, async () => (await titleOf(page)) === "智能运动裤", { clock });
+  // The garment reports its state once it notifies, so setting changes are written.
+  await until(
+    page,
+    async () => page.evaluate(() => window.simulatedGarment?.garments()[0]?.notifying === true),
+    { clock },
+  );
+  await page.evaluate(() => window.simulatedGarment?.report(1, 0, 0));
+}
+
+/** The built app served with "/api" proxied to the stand-in at `standinUrl`. */
+export async function previewApp(standinUrl) {
+  await ensureBuild();
+  const server = await preview({
+    logLevel: "warn",
+    build: { outDir: OUT_DIR },
+    preview: { port: 0, strictPort: false, proxy: { "/api": { target: standinUrl, changeOrigin: true } } },
+  });
+  const appUrl = server.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error("preview server has no address");
+  return { appUrl, close: () => server.close() };
+}
+
+/** A phone-sized page of the app with the demo user signed in (`signedIn` false: nobody). */
+export async function newPage(browser, appUrl, clock, signedIn = true) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  if (signedIn)
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, DEMO_USER);
+  if (clock) await page.clock.install();
+  await page.goto(appUrl);
+  return { context, page };
+}

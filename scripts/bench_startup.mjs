@@ -1,0 +1,173 @@
+// Start-up, tab taps and the workout tick at 4x CPU slow-down (and a mobile network for start-up),
+// each beside a bare React + antd-mobile page with one tab bar measured in the same run.
+// 1. start-up overhead beyond the launch delay and animation, median of 5;
+// 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
+// 3. main-thread time per second of a running workout countdown.
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+import {
+  newPage,
+  openWorkoutPage,
+  previewApp,
+  startStandin,
+  stopGroup,
+  topPage,
+  until,
+} from "./bench_app.mjs";
+import { budgetLine, median } from "./bench_budget.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+
+const START_DELAY_MS = 2300;
+const LAUNCH_MS = 3600;
+const STARTS = 5;
+const TAPS = 30;
+const STARTUP_OVERHEAD_BUDGET_MS = 700;
+const TAP_RATIO_BUDGET = 1.2;
+const TICK_BUDGET_MS = 5;
+const CPU_SLOWDOWN = 4;
+const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+
+const BASELINE_ROOT = resolve("bench/baseline");
+const BASELINE_OUT = resolve("dist-bench-baseline");
+
+async function previewBaseline() {
+  const shared = { root: BASELINE_ROOT, configFile: false, logLevel: "warn", plugins: [react()] };
+  await build({ ...shared, build: { outDir: BASELINE_OUT, emptyOutDir: true } });
+  const server = await preview({ ...shared, build: { outDir: BASELINE_OUT }, preview: { port: 0 } });
+  return { url: server.resolvedUrls?.local[0], close: () => server.close() };
+}
+
+async function throttle(context, page, network) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Network.emulateNetworkConditions", MOBILE);
+  }
+  return cdp;
+}
+
+/** Records, in the page, when the first element matching `selector` appears. */
+async function watchFor(page, selector) {
+  await page.addInitScript((sel) => {
+    const w = window;
+    new MutationObserver((_, obs) => {
+      if (w.__shownAt === undefined && document.querySelector(sel)) {
+        w.__shownAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+async function shownAt(page) {
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__shownAt);
+}
+
+async function startupOverhead(browser, url, selector, fixedMs) {
+  const times = [];
+  for (let i = 0; i < STARTS; i++) {
+    const { context, page } = await newPage(browser, "about:blank", false, false);
+    await throttle(context, page, true);
+    await watchFor(page, selector);
+    await page.goto(url);
+    times.push((await shownAt(page)) - fixedMs);
+    await context.close();
+  }
+  return median(times);
+}
+
+/** A tap on each tab in turn; the time from the tap to the frame painted after it. */
+async function tapToPaint(page, tabs) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__tapTimes = [];
+    document.addEventListener(
+      "pointerdown",
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => w.__tapTimes.push(performance.now() - t0), 0));
+      },
+      true,
+    );
+  });
+  for (let i = 0; i < TAPS; i++) {
+    await tabs.nth((i + 1) % 4).click();
+    await page.waitForFunction((n) => window.__tapTimes.length > n, i);
+  }
+  return median(await page.evaluate(() => window.__tapTimes));
+}
+
+async function appTap(browser, appUrl) {
+  const { context, page } = await newPage(browser, appUrl, false, true);
+  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 30_000 });
+  await throttle(context, page, false);
+  const ms = await tapToPaint(page, page.getByRole("tab"));
+  await context.close();
+  return ms;
+}
+
+async function baselineTap(browser, url) {
+  const { context, page } = await newPage(browser, url, false, false);
+  await page.locator(".adm-tab-bar-item").first().waitFor();
+  await throttle(context, page, false);
+  const ms = await tapToPaint(page, page.locator(".adm-tab-bar-item"));
+  await context.close();
+  return ms;
+}
+
+async function tickCost(browser, appUrl) {
+  const { context, page } = await newPage(browser, appUrl, false, true);
+  await openWorkoutPage(page, false);
+  await topPage(page).getByTestId("start-button").click();
+  await until(
+    page,
+    async () => (await page.evaluate(() => localStorage.getItem("DEVICE_START_TIME"))) !== null,
+  );
+  const cdp = await throttle(context, page, false);
+  await cdp.send("Performance.enable");
+  const taskSeconds = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const seconds = 10;
+  const before = await taskSeconds();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await taskSeconds();
+  await context.close();
+  return ((after - before) * 1000) / seconds;
+}
+
+const standin = await startStandin();
+let app;
+let baseline;
+let browser;
+try {
+  app = await previewApp(standin.url);
+  baseline = await previewBaseline();
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+
+  const appStart = await startupOverhead(browser, app.appUrl, ".norv-tab-bar", START_DELAY_MS + LAUNCH_MS);
+  const bareStart = await startupOverhead(browser, baseline.url, ".adm-tab-bar", 0);
+  console.log(
+    `启动：超出 ${START_DELAY_MS}+${LAUNCH_MS} ms 的时间中位 ${appStart.toFixed(0)} ms；空白基准页显示标签栏 ${bareStart.toFixed(0)} ms（比 ${(appStart / bareStart).toFixed(2)}）`,
+  );
+  const appTapMs = await appTap(browser, app.appUrl);
+  const bareTapMs = await baselineTap(browser, baseline.url);
+  console.log(`标签点按到下一帧：应用中位 ${appTapMs.toFixed(1)} ms，基准页 ${bareTapMs.toFixed(1)} ms`);
+  const tick = await tickCost(browser, app.appUrl);
+  const lines = [
+    budgetLine("启动额外时间（4 倍 CPU、移动网络）", appStart, STARTUP_OVERHEAD_BUDGET_MS, "ms"),
+    budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"),
+    budgetLine("运动倒计时每秒主线程时间（4 倍 CPU）", tick, TICK_BUDGET_MS, "ms"),
+  ];
+  for (const l of lines) console.log(l.text);
+  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await app?.close();
+  await baseline?.close();
+  stopGroup(standin.child);
+}

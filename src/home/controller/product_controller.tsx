@@ -1,0 +1,218 @@
+import { Swiper } from "antd-mobile";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { carouselProps } from "../../base/other/carousel";
+import { fireAndLog } from "../../base/other/fire_and_log";
+import { formatFen } from "../../base/other/money";
+import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
+import { jn_jumpToLoginViewController, Qz_pop, Qz_push } from "../../base/other/utils_macro";
+import { showModalBottomSheet } from "../../base/view/qz_dialog";
+import { QzToast } from "../../base/view/qz_toast";
+import { OrderConfirmViewController } from "../../buy/controller/order_confirm_view_controller";
+import { BuyCommodityModel } from "../../buy/model/buy_commodity_model";
+import { BuyNetManager } from "../../buy/net/buy_net_manager";
+import { BuyCountView } from "../../buy/view/buy_count_view";
+import { isSignedIn } from "../../launcher/model/user_model";
+import { lazyPage } from "../../mine/controller/lazy_page";
+import { ShareView } from "../../module/other/view/share_view";
+import { useBuildContext } from "../../platform/navigator";
+import type { ProductDetailModel } from "../model/product_model";
+import { getProductDetail } from "../net/home_net_manager";
+import "../view/home.css";
+import "./product.css";
+
+const CartViewController = lazyPage("CartViewController", () =>
+  import("../../buy/controller/cart_controller").then((m) => m.CartViewController),
+);
+
+/** After a successful add, the badge asks for the cart again this much later. */
+export const BADGE_RELOAD_DELAY_MS = 790;
+
+/** The floating round back icon over the top-left corner. */
+export function BackButton() {
+  return (
+    <button type="button" className="back-button" aria-label="返回" onClick={() => Qz_pop()}>
+      <img src="images/common_icon_proback.png" alt="" />
+    </button>
+  );
+}
+
+/** The icon over "分享"; opens the share sheet. */
+export function ShareButton() {
+  const { navigator } = useBuildContext();
+  return (
+    <button
+      type="button"
+      className="share-button"
+      onClick={() => showModalBottomSheet(navigator, <ShareView />, "share")}
+    >
+      <img src="images/common_icon_proshare.png" alt="" />
+      分享
+    </button>
+  );
+}
+
+/** One product: photos, price, sold count and details, with the cart, add-to-cart and buy-now bar. */
+export function ProductViewController({ goodsCode }: { goodsCode: string }) {
+  const context = useBuildContext();
+  const { navigator } = context;
+  const [detail, setDetail] = useState<ProductDetailModel | null>(null);
+  const [cartCount, setCartCount] = useState(0);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const reloadBadge = useCallback(() => {
+    fireAndLog(
+      BuyNetManager.getShoppingCart().then(({ model, list }) => {
+        if (alive.current && model.returnValue === 1) setCartCount(list.length);
+      }),
+      "购物车数量加载失败",
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    fireAndLog(
+      getProductDetail(goodsCode).then(({ model, detail }) => {
+        if (!alive.current || model.returnValue !== 1 || detail === null) return;
+        setDetail(detail);
+        reloadBadge();
+      }),
+      "商品详情加载失败",
+    );
+    // Only this page's own callback goes; other pages keep theirs.
+    const stop = Qz_notification.add(kUpdateCartCountNotificationName, () => {
+      if (alive.current) reloadBadge();
+    });
+    return () => {
+      alive.current = false;
+      stop();
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [goodsCode, reloadBadge]);
+
+  /** Runs `then` for a signed-in user; a visitor gets the log-in page. */
+  const whenSignedIn = (then: () => void) => {
+    fireAndLog(
+      isSignedIn().then((signedIn) => {
+        if (!alive.current) return;
+        if (signedIn) then();
+        else jn_jumpToLoginViewController(context);
+      }),
+      "登录状态读取失败",
+    );
+  };
+
+  const openSheet = (onConfirm: (d: ProductDetailModel, num: number, property: string) => void) =>
+    whenSignedIn(() => {
+      // The sheet needs the groups and the order line the title, photo and price: wait for the detail.
+      const d = detail;
+      if (d === null) return;
+      const sheet = showModalBottomSheet(
+        navigator,
+        <BuyCountView
+          list={d.property}
+          callback={(num, property) => {
+            navigator.removeRoute(sheet.route);
+            onConfirm(d, num, property);
+          }}
+        />,
+        "buy-count",
+      );
+    });
+
+  const addToCart = () =>
+    openSheet((_d, num, property) => {
+      fireAndLog(
+        BuyNetManager.addShoppingCart(goodsCode, num, property).then(({ model }) => {
+          if (model.returnValue !== 1 || !alive.current) return;
+          QzToast.showText("加入购物车成功");
+          const t = setTimeout(() => {
+            timers.current.delete(t);
+            if (alive.current) reloadBadge();
+          }, BADGE_RELOAD_DELAY_MS);
+          timers.current.add(t);
+        }),
+        "加入购物车失败",
+      );
+    });
+
+  const buyNow = () =>
+    openSheet((d, num, property) => {
+      console.log(d.toString());
+      const line = new BuyCommodityModel(
+        goodsCode,
+        d.goods_title ?? "",
+        d.goods_photo ?? "",
+        d.price ?? 0,
+        num,
+        property,
+      );
+      Qz_push(<OrderConfirmViewController list={[line]} type={1} />);
+    });
+
+  const openCart = () => whenSignedIn(() => Qz_push(<CartViewController />));
+
+  return (
+    <div className="norv-page product-page">
+      <div className="product-content">
+        <div className="product-scroll">{detail !== null && <ProductDetailView detail={detail} />}</div>
+        <BackButton />
+      </div>
+      <div className="product-bar">
+        <div className="product-bar-row">
+          <button type="button" className="product-cart-button" aria-label="购物车" onClick={openCart}>
+            <img src="images/common_icon_buy.png" alt="" />
+            {cartCount > 0 && <span className="product-cart-badge">{cartCount}</span>}
+          </button>
+          <button type="button" className="product-bar-button add" onClick={addToCart}>
+            加入购物车
+          </button>
+          <button type="button" className="product-bar-button buy" onClick={buyNow}>
+            立即购买
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ProductDetailView({ detail }: { detail: ProductDetailModel }) {
+  return (
+    <>
+      {detail.photo.length === 0 ? (
+        <div className="product-carousel-empty" />
+      ) : (
+        <Swiper
+          className="product-carousel shop-carousel"
+          indicatorProps={{ className: "shop-dots" }}
+          {...carouselProps(detail.photo.length)}
+        >
+          {detail.photo.map((src, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
+            <Swiper.Item key={`${src}-${i}`} onClick={() => console.log(`点击了${i}`)}>
+              <img src={src} alt="" draggable={false} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+      <div className="product-info">
+        <div className="product-info-row">
+          <span className="product-price">
+            {detail.price === undefined ? "" : `￥${formatFen(detail.price)}`}
+          </span>
+          <span className="product-sold">已售：{detail.sold_num ?? ""}</span>
+          <ShareButton />
+        </div>
+        <div className="product-title">{detail.goods_title ?? ""}</div>
+      </div>
+      <div className="product-details">
+        {detail.detail_photo.map((src, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
+          <img key={`${src}-${i}`} src={src} alt="" />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { NorvNetManager } from "@/base/net/norv_net_manager";
+import { storage } from "@/platform/storage";
+import { mineStore } from "../model/mine_store";
+
+// The two shop lists the mine tab counts. Each answer is tied to the user it was asked for: a
+// reply that lands after a sign-out or a change of user is dropped (null), so nobody sees the
+// departed user's counts.
+
+async function currentUser(): Promise<string | null> {
+  return storage().getString("user_id");
+}
+
+/**
+ * Whether a reply asked for `askedFor` still belongs to the signed-in user. While the same user is
+ * being stored again the key is briefly absent; the tab's last reading then tells who it is.
+ */
+async function stillFor(askedFor: string | null): Promise<boolean> {
+  if (askedFor === null) return false;
+  const now = await currentUser();
+  return now === askedFor || (now === null && mineStore.get().user_id === askedFor);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The number of the user's cart lines, or null on a failure or a change of user. */
+export async function fetchCartCount(): Promise<number | null> {
+  const askedFor = await currentUser();
+  let count: number | null = null;
+  await NorvNetManager.get(
+    "/api/v1/product/shoppingCart",
+    (model, data) => {
+      if (model.returnValue === 1 && Array.isArray(data)) count = data.length;
+    },
+    { parameter: { page: 1, page_num: 100 } },
+  );
+  if (count === null || !(await stillFor(askedFor))) return null;
+  return count;
+}
+
+/** The number of the user's orders of `status` (only "total" is read), or null. */
+export async function fetchOrderTotal(status: number): Promise<number | null> {
+  const askedFor = await currentUser();
+  let total: number | null = null;
+  await NorvNetManager.get(
+    "/api/v1/order/orderList",
+    (model, data) => {
+      if (model.returnValue !== 1 || !isRecord(data)) return;
+      const t = data.total;
+      if (typeof t === "number" && Number.isSafeInteger(t) && t >= 0) total = t;
+    },
+    { parameter: { status, page: 1, page_num: 100 } },
+  );
+  if (total === null || !(await stillFor(askedFor))) return null;
+  return total;
+}

@@ -1,0 +1,147 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, requests, useBrowser, visible } from "./harness";
+
+useBrowser();
+
+const SMART_INDEX = "/api/v2/info/smartIndex";
+const ABOUT_INDEX = "/api/v2/info/aboutIndex";
+const ARTICLES = "/api/v2/info/infoSmartList";
+const ONERROR_HIT = "/api/v2/info/media/onerror-hit";
+const HOSTILE_TITLE = "安全测试：含脚本的正文";
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator(".norv-route").last();
+
+async function openInfoTab() {
+  const session = await openApp({ skipLaunch: true });
+  // Real time from here on: the video plays and the lists animate as on a phone.
+  await session.page.clock.resume();
+  await session.page.getByRole("tab", { name: "资讯" }).click();
+  await visible(session.page.getByText("智能生活"));
+  return session;
+}
+
+/** A finger dragging `locator` down from its top, as a pull-to-refresh. */
+async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("nothing to pull");
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 20;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(y0 + (distance * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("information tab", () => {
+  it("shows both sections, refreshes on a pull, pages through an article list and opens an article", async () => {
+    const { page } = await openInfoTab();
+    const tab = top(page);
+    await visible(tab.getByText("关于我们"));
+    expect(await tab.locator(".info-video-cell").count()).toBeGreaterThan(4);
+    expect(await tab.locator(".infomation-cell").count()).toBeGreaterThan(2);
+    const before = (await requests(SMART_INDEX)).length;
+    expect(before).toBe(1);
+    expect(await requests(ABOUT_INDEX)).toHaveLength(1);
+
+    await pullDown(page, tab.locator(".refresh-list"));
+    await expect.poll(async () => (await requests(SMART_INDEX)).length).toBe(2);
+    await expect.poll(async () => (await requests(ABOUT_INDEX)).length).toBe(2);
+
+    // The article list of 智能生活 is under the section's second "更多".
+    await tab.locator(".more-cell").nth(1).click();
+    const list = top(page);
+    await visible(list.getByRole("heading", { name: "智能生活" }));
+    await expect.poll(() => list.locator(".infomation-cell").count()).toBe(15);
+    await list.locator(".refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.locator(".infomation-cell").count()).toBe(18);
+    await visible(list.getByText("没有更多数据了"));
+    expect((await requests(ARTICLES)).map((r) => r.query.page)).toEqual(["1", "2"]);
+
+    const last = list.locator(".infomation-cell").last();
+    const title = (await last.locator(".infomation-cell-title").textContent()) ?? "";
+    await last.click();
+    await visible(top(page).getByRole("heading", { name: title }));
+    await top(page).getByRole("button", { name: "返回" }).click();
+    await visible(top(page).getByRole("heading", { name: "智能生活" }));
+    expect(await top(page).locator(".infomation-cell").count()).toBe(18);
+  });
+
+  it("plays a video and sends the rotation calls in order on the back icon", async () => {
+    const { page } = await openInfoTab();
+    await top(page).locator(".info-video-cell").first().click();
+    const video = top(page).locator("video");
+    await visible(top(page).getByRole("button", { name: "返回" }));
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 })
+      .toBeGreaterThan(0.3);
+    expect(Number(await video.getAttribute("data-aspect-ratio"))).toBeCloseTo(16 / 9);
+
+    await top(page).getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page.locator(".norv-route").count()).toBe(1);
+    expect(await page.evaluate(() => window.simulatedOrientation?.calls)).toEqual([
+      "cantRotate",
+      "setPortrait",
+    ]);
+  });
+
+  it("draws a hostile article inside its box: nothing runs, nothing covers the back button", async () => {
+    const { page } = await openInfoTab();
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const hits: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("onerror-hit") || r.url().includes("evil.example")) hits.push(r.url());
+    });
+
+    await top(page).locator(".more-cell").nth(1).click();
+    await top(page).getByText(HOSTILE_TITLE).click();
+    const article = top(page);
+    await visible(article.getByRole("heading", { name: HOSTILE_TITLE }));
+    const body = article.locator(".safe-html");
+    await visible(body.getByText("盖住返回按钮"));
+    await body.getByText("点我试试").click();
+    await page.waitForTimeout(500);
+
+    expect(await page.evaluate(() => (window as { __hostileRan?: number }).__hostileRan)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(hits).toEqual([]);
+    expect(await requests(ONERROR_HIT)).toEqual([]);
+    expect(
+      await body
+        .locator(".safe-html-root")
+        .locator("iframe, script, style, form, input, button, area")
+        .count(),
+    ).toBe(0);
+    // The title bar is still drawn and is what a tap on the back button reaches.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      "rgb(255, 0, 0)",
+    );
+    const back = article.getByRole("button", { name: "返回" });
+    const box = await back.boundingBox();
+    if (box === null) throw new Error("no back button");
+    const reached = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.getAttribute("aria-label") ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(reached).toBe("返回");
+    const cover = await body.getByText("盖住返回按钮").boundingBox();
+    const frame = await body.boundingBox();
+    if (cover === null || frame === null) throw new Error("no box");
+    expect(cover.y).toBeGreaterThanOrEqual(frame.y);
+    await back.click();
+    await visible(top(page).getByRole("heading", { name: "智能生活" }));
+  });
+});
