@@ -269,7 +269,8 @@ describe("on a phone", () => {
       .getByRole("button", { name: `RZL-01(${DEMO_KEY})` })
       .click();
     await runUntil(page, async () => (await connection(page)) === "connecting");
-    await top(page).getByRole("button", { name: "返回" }).click();
+    // The spinner covers the page, so the way out is the system's back.
+    await page.goBack();
     await runUntil(page, async () => (await title(page)) === "设备");
     await page.clock.runFor(4000);
     expect(await connection(page)).toBe("disconnected");
