@@ -318,6 +318,8 @@ export const walletRoutes: RouteModule = (app, { store }) => {
     return { ok: true };
   });
 
+  app.get("/__control/feedback", async () => store.feedback);
+
   app.get("/__control/wallet", async (req) => {
     const userId = (req.query as { user_id?: string }).user_id ?? DEMO_USER_ID;
     return {

@@ -196,3 +196,61 @@ describe("wallet journeys", () => {
     });
   });
 });
+
+describe("referral and feedback journeys", () => {
+  it("shares the download page to a chat and copies the referral code", async () => {
+    const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    await openMineRow(page, "分享");
+    await expect.poll(() => title(page)).toBe("我的二维码");
+    await visible(top(page).getByText(DEMO.phone, { exact: true }));
+    await visible(top(page).locator(".qr-square svg"));
+
+    await top(page).getByRole("button", { name: "分享给好友" }).click();
+    await page.getByRole("button", { name: "微信好友" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.simulatedWeChat?.shares.map((s) => s.scene)))
+      .toEqual(["session"]);
+
+    await top(page).getByRole("button", { name: "复制" }).click();
+    await waitToast(page, "复制成功");
+    expect(await page.evaluate(() => window.simulatedClipboard?.text)).toBe(DEMO.phone);
+  });
+
+  it("sends feedback with two photos and the stand-in keeps the text and both names", async () => {
+    const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    await page.evaluate(() => {
+      let n = 0;
+      window.simulatedImagePicker = () => {
+        n += 1;
+        // A 1x1 PNG, so the stand-in stores it as an image.
+        const png = Uint8Array.from(
+          atob(
+            "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+          ),
+          (c) => c.charCodeAt(0),
+        );
+        return new File([png], `photo${n}.png`, { type: "image/png" });
+      };
+    });
+    await openMineRow(page, "意见反馈");
+    await expect.poll(() => title(page)).toBe("意见反馈");
+    await top(page).getByLabel("意见").fill("希望增加夜间模式");
+    for (let i = 0; i < 2; i++) {
+      await top(page).getByRole("button", { name: "添加照片" }).click();
+      await page.getByRole("button", { name: "从手机相册里选择" }).click();
+      await visible(top(page).getByRole("button", { name: `照片${i + 1}` }));
+    }
+    await top(page).getByRole("button", { name: "确认提交" }).click();
+    await waitToast(page, "反馈意见成功");
+    await expect.poll(() => page.locator(".norv-route-page").count(), { timeout: 4000 }).toBe(1);
+    const kept = await control<{ content: string; idea_photo: string[] }[]>("feedback");
+    expect(kept).toHaveLength(1);
+    expect(kept[0].content).toBe("希望增加夜间模式");
+    expect(kept[0].idea_photo).toHaveLength(2);
+    const uploads = await requests("/api/v1/oss/upload");
+    expect(uploads.map((u) => (u.body as { file: { filename: string } }).file.filename).sort()).toEqual([
+      "photo1.png",
+      "photo2.png",
+    ]);
+  });
+});

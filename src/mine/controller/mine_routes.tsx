@@ -4,7 +4,6 @@ import { SettingViewController } from "@/module/setting/controller/setting_view_
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
 import { lazyPage } from "./lazy_page";
-import { PlaceholderViewController } from "./placeholder_view_controller";
 
 const CartViewController = lazyPage("CartViewController", () =>
   import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
@@ -38,6 +37,16 @@ const TeamViewController = lazyPage(
 const InvoiceViewController = lazyPage(
   "InvoiceViewController",
   async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
+);
+
+const QrCodeViewController = lazyPage(
+  "QrCodeViewController",
+  async () => (await import("@/module/other/controller/qr_code_controller")).QrCodeViewController,
+);
+
+const FeedbackViewController = lazyPage(
+  "FeedbackViewController",
+  async () => (await import("@/module/other/controller/feedback_controller")).FeedbackViewController,
 );
 
 const DealerViewController = lazyPage(
@@ -106,12 +115,12 @@ export function openTeam(context: BuildContext): void {
 
 /** The referral QR code with the share button. */
 export function openShare(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="分享" />);
+  JN_PUSH(context, <QrCodeViewController />);
 }
 
 /** The feedback form. */
 export function openFeedback(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="意见反馈" />);
+  JN_PUSH(context, <FeedbackViewController />);
 }
 
 /** The invoice records. */
