@@ -48,13 +48,15 @@ export class DeviceNetManager {
           return;
         }
         console.log(raw);
-        let list: EquipModel[];
-        try {
-          list = raw.map((e) => EquipModel.fromJson(e));
-        } catch (error) {
-          console.log("设备列表格式有误：", error);
-          return;
-        }
+        // One element of another shape is skipped, never the whole list.
+        const list = raw.flatMap((e) => {
+          try {
+            return [EquipModel.fromJson(e)];
+          } catch (error) {
+            console.log("设备记录格式有误，已跳过：", error);
+            return [];
+          }
+        });
         handler(m, list);
       },
       { parameter: { page: 1, num: 1000 } },
