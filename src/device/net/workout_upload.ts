@@ -41,8 +41,11 @@ export function uploadWorkout(
   });
 }
 
-function disconnectGarment(): void {
-  fireAndLog(BluetoothUtil.getInstance().doDisConnected(), "断开设备失败");
+/** The garment is never left running: the stop frame with the workout's settings goes before the disconnect. */
+function stopAndDisconnectGarment(workout: StoredWorkout): void {
+  const link = BluetoothUtil.getInstance();
+  fireAndLog(link.doStop(workout), "停止指令未写入");
+  fireAndLog(link.doDisConnected(), "断开设备失败");
 }
 
 /** On a return to the foreground: uploads a stored workout that has run its full time. */
@@ -59,5 +62,5 @@ export async function uploadFinishedWorkout(now: Date = new Date()): Promise<voi
     return;
   }
   const model = await uploadWorkout(workout, WORKOUT_SECONDS);
-  if (model?.returnValue === 1) disconnectGarment();
+  if (model?.returnValue === 1) stopAndDisconnectGarment(workout);
 }
