@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -207,17 +207,20 @@ export function useRoute(): Route {
 }
 
 function RouteLayer({
-  ctx,
+  navigator,
+  route,
   hidden,
   index,
   animate,
 }: {
-  ctx: BuildContext;
+  navigator: NavigatorController;
+  route: Route;
   hidden: boolean;
   index: number;
   animate: boolean;
 }) {
-  const { route } = ctx;
+  // One context object per route: pages whose effects depend on it must not rerun on every push or pop.
+  const ctx = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
   const cls = `norv-route norv-route-${route.kind}${animate && route.kind === "page" ? " norv-route-enter" : ""}`;
   return (
     <div
@@ -250,7 +253,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       {routes.map((route, i) => (
         <RouteLayer
           key={route.id}
-          ctx={{ navigator, route }}
+          navigator={navigator}
+          route={route}
           index={i}
           hidden={i < topPage}
           animate={i > 0}
