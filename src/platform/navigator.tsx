@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -207,20 +207,17 @@ export function useRoute(): Route {
 }
 
 function RouteLayer({
-  navigator,
-  route,
+  ctx,
   hidden,
   index,
   animate,
 }: {
-  navigator: NavigatorController;
-  route: Route;
+  ctx: BuildContext;
   hidden: boolean;
   index: number;
   animate: boolean;
 }) {
-  // One context object per route: pages whose effects depend on it must not rerun on every push or pop.
-  const ctx = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const { route } = ctx;
   const cls = `norv-route norv-route-${route.kind}${animate && route.kind === "page" ? " norv-route-enter" : ""}`;
   return (
     <div
@@ -238,6 +235,18 @@ function RouteLayer({
  * Draws every route of `navigator`: pages below the top page stay mounted but hidden;
  * dialogs and sheets are drawn over the page beneath them.
  */
+// One context object per route, so a change of the stack does not redraw every page beneath it.
+const contexts = new WeakMap<Route, BuildContext>();
+
+function contextOf(navigator: NavigatorController, route: Route): BuildContext {
+  let ctx = contexts.get(route);
+  if (ctx === undefined || ctx.navigator !== navigator) {
+    ctx = { navigator, route };
+    contexts.set(route, ctx);
+  }
+  return ctx;
+}
+
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useSystemBack(navigator);
@@ -253,8 +262,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       {routes.map((route, i) => (
         <RouteLayer
           key={route.id}
-          navigator={navigator}
-          route={route}
+          ctx={contextOf(navigator, route)}
           index={i}
           hidden={i < topPage}
           animate={i > 0}
