@@ -1,8 +1,6 @@
 // Pictures of the mine tab and the dealer programme, drawn as make_images.mjs draws the rest.
 
 const ACCENT = "#FB903F";
-const ACCENT_LIGHT = "#FDB57A";
-const ACCENT_DARK = "#E87420";
 const ACCENT_PALE = "#FFF1E5";
 const INACTIVE = "#9E9E9E";
 const LIGHT_GREY = "#C8C8C8";

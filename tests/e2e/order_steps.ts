@@ -47,3 +47,48 @@ export async function openAddressBookFromSettings(page: Page): Promise<void> {
   await tap(page, "我的收货地址");
   await waitTitle(page, "我的收货地址");
 }
+
+/** From the tab shell: the mine tab's order card, on the tab at `index` (0 "查看全部订单"). */
+export async function openOrders(page: Page, index = 0): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).click();
+  const card = page.locator(".mine-order-card");
+  await visible(card);
+  if (index === 0) await card.getByText("查看全部订单").click();
+  else
+    await card
+      .getByRole("button", { name: ["", "待付款", "待发货", "待收货", "已完成"][index] })
+      .first()
+      .click();
+  await waitTitle(page, "我的订单");
+}
+
+/** The visible order list's rows. */
+export const orderRows = (page: Page) => top(page).locator(".order-tab-panel:not([hidden]) .order-cell");
+
+/** Starts keeping every toast text that shows, however briefly (see `waitToastShown`). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    if (w.__toasts !== undefined) return;
+    const seen: string[] = [];
+    w.__toasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll(".qz-toast")) {
+        const text = t.textContent ?? "";
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * Waits until `text` has shown as a toast since `recordToasts`: a list's reload reply clears toasts
+ * at once, so a success toast followed by a reload may be up for a few milliseconds only.
+ */
+export async function waitToastShown(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []), {
+      timeout: 5000,
+    })
+    .toContain(text);
+}

@@ -4,6 +4,7 @@ import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { kUpdateAddressDataListNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { JN_PUSH } from "@/base/other/utils_macro";
+import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { QzToast } from "@/base/view/qz_toast";
 import { lazyPage } from "@/mine/controller/lazy_page";
@@ -64,7 +65,9 @@ export function AddressViewController({ onSelect }: { onSelect?: (address: Addre
         ]}
       />
       {list.length === 0 ? (
-        <div className="norv-page-body" data-testid="address-empty" />
+        <div className="norv-page-body">
+          <NoDataView />
+        </div>
       ) : (
         <div className="address-list">
           {list.map((a, i) => (
