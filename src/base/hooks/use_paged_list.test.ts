@@ -100,14 +100,6 @@ describe("PagedList", () => {
     expect(s.pending[2].page).toBe(2);
   });
 
-  it("asks nothing for a load-more before the first reload", async () => {
-    const s = source();
-    const list = new PagedList(s.fetchPage);
-    await list.loadMore();
-    void list.reload();
-    expect(s.pending.map((p) => p.page)).toEqual([1]);
-  });
-
   it("asks nothing once the list is complete", async () => {
     const s = source();
     const list = new PagedList(s.fetchPage);

@@ -28,7 +28,6 @@ export interface PagedListOptions {
  */
 export class PagedList<T> {
   private snapshot: PagedListSnapshot<T> = { items: [], page: 1, hasMore: true };
-  /** 0 until the first reload: a load-more before it (the footer checking on mount) asks for nothing. */
   private generation = 0;
   private inFlight: Promise<boolean> | null = null;
   private readonly listeners = new Set<() => void>();
@@ -57,7 +56,7 @@ export class PagedList<T> {
 
   /** Asks for the next page; rejects with "加载失败" when the reply fails, resolves when it is dropped. */
   async loadMore(): Promise<void> {
-    if (this.generation === 0 || !this.snapshot.hasMore) return;
+    if (!this.snapshot.hasMore) return;
     const ok = await (this.inFlight ?? this.request());
     if (!ok) throw new Error(LOAD_MORE_FAILED);
   }
