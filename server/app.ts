@@ -5,6 +5,7 @@ import { ApiError, fail } from "./envelope";
 import { paymentRoutes } from "./payments";
 import type { RouteModule, ServerContext } from "./route_module";
 import { addressRoutes } from "./routes/address";
+import { dealerRoutes } from "./routes/dealer";
 import { deviceRoutes } from "./routes/device";
 import { feedbackRoutes } from "./routes/feedback";
 import { infoRoutes } from "./routes/info";
@@ -34,6 +35,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   invoiceRoutes,
   addressRoutes,
   orderRoutes,
+  dealerRoutes,
 ];
 
 export interface ServerOptions {

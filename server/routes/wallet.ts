@@ -308,6 +308,18 @@ export const walletRoutes: RouteModule = (app, { store }) => {
     return { code };
   });
 
+  // Test-only: makes a user a dealer, so journeys reach the dealer's menu rows.
+  app.post("/__control/dealer", async (req) => {
+    const body = (req.body ?? {}) as { user_id?: string; dealer_level?: string };
+    const user = store.userById(body.user_id ?? DEMO_USER_ID);
+    if (user === undefined) throw new ApiError("no such user");
+    user.dealer_status = 1;
+    user.dealer_level = body.dealer_level ?? "A级";
+    return { ok: true };
+  });
+
+  app.get("/__control/feedback", async () => store.feedback);
+
   app.get("/__control/wallet", async (req) => {
     const userId = (req.query as { user_id?: string }).user_id ?? DEMO_USER_ID;
     return {

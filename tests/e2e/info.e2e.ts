@@ -53,7 +53,7 @@ describe("information tab", () => {
     expect(before).toBe(1);
     expect(await requests(ABOUT_INDEX)).toHaveLength(1);
 
-    await pullDown(page, tab.locator(".refresh-list"));
+    await pullDown(page, tab.locator(".info-page .refresh-list"));
     await expect.poll(async () => (await requests(SMART_INDEX)).length).toBe(2);
     await expect.poll(async () => (await requests(ABOUT_INDEX)).length).toBe(2);
 
@@ -92,6 +92,21 @@ describe("information tab", () => {
       "cantRotate",
       "setPortrait",
     ]);
+  });
+
+  it("a banner with a product code opens under its buy bar, which leads to the product", async () => {
+    const { page } = await openApp({ skipLaunch: true });
+    await page.clock.resume();
+    const banner = top(page).locator(".swiper-view .adm-swiper-item img").first();
+    await visible(banner);
+    await banner.click();
+    const html = top(page);
+    await visible(html.getByRole("heading", { name: "内容详情" }));
+    await html.getByRole("button", { name: "购买" }).click();
+    await expect.poll(() => top(page).getAttribute("data-route")).toBe("ProductViewController");
+    await expect
+      .poll(async () => (await requests("/api/v1/product/productDetail")).map((r) => r.query.goods_code))
+      .toEqual(["G0001"]);
   });
 
   it("draws a hostile article inside its box: nothing runs, nothing covers the back button", async () => {

@@ -4,7 +4,6 @@ import { SettingViewController } from "@/module/setting/controller/setting_view_
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
 import { lazyPage } from "./lazy_page";
-import { PlaceholderViewController } from "./placeholder_view_controller";
 
 const CartViewController = lazyPage("CartViewController", () =>
   import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
@@ -38,6 +37,36 @@ const TeamViewController = lazyPage(
 const InvoiceViewController = lazyPage(
   "InvoiceViewController",
   async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
+);
+
+const QrCodeViewController = lazyPage(
+  "QrCodeViewController",
+  async () => (await import("@/module/other/controller/qr_code_controller")).QrCodeViewController,
+);
+
+const FeedbackViewController = lazyPage(
+  "FeedbackViewController",
+  async () => (await import("@/module/other/controller/feedback_controller")).FeedbackViewController,
+);
+
+const DealerViewController = lazyPage(
+  "DealerViewController",
+  async () => (await import("@/module/dealer/controller/dealer_controller")).DealerViewController,
+);
+const DealerReviewViewController = lazyPage(
+  "DealerReviewViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_review_controller")).DealerReviewViewController,
+);
+const DealerFailedViewController = lazyPage(
+  "DealerFailedViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_failed_controller")).DealerFailedViewController,
+);
+const DealerUpgradeViewController = lazyPage(
+  "DealerUpgradeViewController",
+  async () =>
+    (await import("@/module/dealer/controller/dealer_upgrade_controller")).DealerUpgradeViewController,
 );
 
 // One function per page the mine tab opens. A page still being built opens a titled placeholder;
@@ -86,12 +115,12 @@ export function openTeam(context: BuildContext): void {
 
 /** The referral QR code with the share button. */
 export function openShare(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="分享" />);
+  JN_PUSH(context, <QrCodeViewController />);
 }
 
 /** The feedback form. */
 export function openFeedback(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="意见反馈" />);
+  JN_PUSH(context, <FeedbackViewController />);
 }
 
 /** The invoice records. */
@@ -111,20 +140,20 @@ export function openProfile(_context: BuildContext): void {
 
 /** The dealer level page, the first step of an application. */
 export function openDealerLevels(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerViewController />);
 }
 
 /** The page of an application under review. */
 export function openDealerReview(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerReviewViewController />);
 }
 
 /** The page of a rejected application. */
 export function openDealerFailed(context: BuildContext): void {
-  JN_PUSH(context, <PlaceholderViewController title="成为经销商" />);
+  JN_PUSH(context, <DealerFailedViewController />);
 }
 
 /** The upgrade to a higher level. */
 export function openDealerUpgrade(_context: BuildContext): void {
-  Qz_push(<PlaceholderViewController title="升级经销商" />);
+  Qz_push(<DealerUpgradeViewController />);
 }

@@ -1,0 +1,168 @@
+// Statistics benchmarks in Chromium, against the stand-in server:
+// 1. the time from the statistics reply (2000 workouts in the six months shown) to the chart's bars on
+//    the canvas, median of 20 openings of the page;
+// 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
+// Each figure against its budget; exits 1 on a miss.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { newestMtime, newPage, OUT_DIR, previewApp, startStandin, stopGroup, topPage } from "./bench_app.mjs";
+import { budgetLine, median } from "./bench_budget.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+
+const RUNS = 20;
+const RECORDS = 2000;
+const PAINT_BUDGET_MS = 100;
+/** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
+const ECHARTS_MARK = "_echarts_instance_";
+const DEMO = { user_id: "10001", phone: "13800000000" };
+
+const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
+
+/** The simulated build with its manifest; the one an earlier benchmark made is reused when current. */
+async function ensureBuild() {
+  if (existsSync(MANIFEST) && statSync(MANIFEST).mtimeMs >= newestMtime("src")) return;
+  process.env.VITE_SIMULATE = "1";
+  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
+}
+
+/** The JS files of the entry and the tab shell, and every JS file of the build. */
+function firstScreenFiles() {
+  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8"));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const shellKey = manifest[entryKey].dynamicImports?.find((k) => k.endsWith("src/main.tsx"));
+  if (shellKey === undefined) throw new Error("the entry does not import the app");
+  const keys = new Set([...closure(entryKey), ...closure(shellKey)]);
+  const first = [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+  const all = Object.values(manifest)
+    .map((m) => m.file)
+    .filter((f) => f.endsWith(".js"));
+  return { first, all };
+}
+
+const pad = (n) => String(n).padStart(2, "0");
+const localTime = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** 2000 workouts spread over the months the chart shows, up to yesterday. */
+async function seedWorkouts(standinUrl) {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - 5, 1, 6, 0, 0);
+  const span = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - first.getTime();
+  const workouts = [];
+  for (let i = 0; i < RECORDS; i++) {
+    const at = new Date(first.getTime() + Math.floor((span * i) / RECORDS));
+    workouts.push({ create_time: localTime(at), duration: 600 + (i % 600), calorie: 40 + (i % 97) / 3 });
+  }
+  const r = await fetch(`${standinUrl}/__control/workouts/seed`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone: DEMO.phone, replace: true, workouts }),
+  });
+  if (!r.ok) throw new Error(`seeding failed: HTTP ${r.status}`);
+}
+
+/** How many records the month tab's request gets back, as the page asks for them. */
+async function countReplyRecords(standinUrl) {
+  const now = new Date();
+  const start = localTime(new Date(now.getFullYear(), now.getMonth() - 5, 1));
+  const end = `${localTime(now).slice(0, 10)} 23:59:59`;
+  const q = new URLSearchParams({ startTime: start, endTime: end, user_id: DEMO.user_id });
+  const r = await fetch(`${standinUrl}/api/v2/usr/statistics?${q}`);
+  return (await r.json()).data.length;
+}
+
+/** Resolves with the time the first bar-green pixel shows on the chart's canvas. */
+function watchForBars() {
+  return new Promise((resolve) => {
+    const frame = () => {
+      const canvas = document.querySelector('[data-testid="bar-chart"] canvas');
+      const ctx = canvas?.getContext("2d", { willReadFrequently: true });
+      if (canvas && ctx && canvas.height > 0) {
+        const row = ctx.getImageData(0, Math.floor(canvas.height * 0.75), canvas.width, 1).data;
+        for (let i = 0; i < row.length; i += 4) {
+          if (row[i] === 0x45 && row[i + 1] === 0xb9 && row[i + 2] === 0x77) {
+            resolve(performance.now());
+            return;
+          }
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function replyToPaint(browser, appUrl, openPage) {
+  const { context, page } = await newPage(browser, appUrl, false);
+  // The real clock throughout: the reply's timing entry and the frames share one timeline.
+  await page.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => performance.clearResourceTimings());
+    const painted = page.evaluate(watchForBars);
+    await openPage(page);
+    const at = await painted;
+    const reply = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .filter((r) => r.name.includes("/api/v2/usr/statistics"))
+          .at(-1)?.responseEnd ?? Number.NaN,
+    );
+    times.push(at - reply);
+    await topPage(page).getByRole("button", { name: "返回" }).click();
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  return times;
+}
+
+await ensureBuild();
+const { first, all } = firstScreenFiles();
+const holds = (f) => readFileSync(join(OUT_DIR, f), "utf8").includes(ECHARTS_MARK);
+const inFirst = first.filter(holds);
+const inBuild = all.filter(holds);
+
+const standin = await startStandin();
+let server;
+let browser;
+try {
+  await seedWorkouts(standin.url);
+  server = await previewApp(standin.url);
+  const { appUrl } = server;
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const records = await countReplyRecords(standin.url);
+  const times = await replyToPaint(browser, appUrl, async (page) => {
+    await topPage(page).getByText("我的运动统计", { exact: true }).click();
+  });
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `统计：${records} 条记录的回复到柱状图画出，${RUNS} 次中位 ${median(times).toFixed(1)} ms（最短 ${sorted[0].toFixed(1)} ms，最长 ${sorted.at(-1).toFixed(1)} ms）`,
+  );
+  console.log(
+    `统计：ECharts 所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
+  );
+  const lines = [
+    budgetLine("统计：回复到画出中位", median(times), PAINT_BUDGET_MS, "ms"),
+    budgetLine(
+      "统计：首屏 JS 中含 ECharts 的文件数",
+      inBuild.length === 0 ? Number.POSITIVE_INFINITY : inFirst.length,
+      0,
+      "个",
+    ),
+  ];
+  for (const l of lines) console.log(l.text);
+  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await server?.close();
+  stopGroup(standin.child);
+}

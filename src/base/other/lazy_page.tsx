@@ -1,0 +1,74 @@
+import { type ComponentType, type ReactNode, useEffect, useReducer } from "react";
+
+/** A page whose code is fetched on first use, or earlier through `preload`. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  displayName: string;
+  /** Fetches the page's code once; later calls share the first fetch. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Wraps a page so its module (and the libraries only it needs) loads apart from the first screen.
+ * Once loaded it renders at once, with no fallback frame; before that it draws nothing and fills
+ * in when the code arrives. `name` is the route name the page would have had.
+ */
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (page) => {
+        loaded = page;
+      },
+      (e: unknown) => {
+        // A failed download may succeed later, on the next visit.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
+  function Page(props: P): ReactNode {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const Loaded = loaded;
+    useEffect(() => {
+      if (loaded !== null) return;
+      let live = true;
+      preload().then(
+        () => {
+          if (live) redraw();
+        },
+        (e: unknown) => console.log(`页面加载失败（${name}）：`, e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Loaded === null ? null : <Loaded {...props} />;
+  }
+
+  return Object.assign(Page, { displayName: name, preload });
+}
+
+/** Preloads `pages` one after another while the main thread is idle. */
+export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): void {
+  const idle: (cb: () => void) => void =
+    typeof requestIdleCallback === "function" ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 200);
+  const next = (i: number) => {
+    if (i >= pages.length) return;
+    idle(() => {
+      pages[i].preload().then(
+        () => next(i + 1),
+        (e: unknown) => {
+          console.log("页面预加载失败：", e);
+          next(i + 1);
+        },
+      );
+    });
+  };
+  next(0);
+}
