@@ -66,6 +66,22 @@ describe("resume upload of a finished workout", () => {
     expect(localStorage.getItem("DEVICE_START_TIME")).toBe(sent ? null : formatLocalDateTime(START));
   });
 
+  it("stops the garment with the workout's settings before it disconnects", async () => {
+    const order: string[] = [];
+    const link = BluetoothUtil.getInstance();
+    vi.spyOn(link, "doStop").mockImplementation(async (w) => {
+      order.push(`stop ${w?.mode} ${w?.strong}`);
+      return true;
+    });
+    vi.spyOn(link, "doDisConnected").mockImplementation(async () => {
+      order.push("disconnect");
+    });
+    serve();
+    await storeWorkout(START, "RZL-01", 5, 12);
+    await uploadFinishedWorkout(at(MAX_WORKOUT_SECONDS));
+    expect(order).toEqual(["stop 5 12", "disconnect"]);
+  });
+
   it("sends calorie and distance as doubles even when whole", async () => {
     serve();
     vi.spyOn(BluetoothUtil.getInstance(), "doDisConnected").mockResolvedValue();

@@ -9,6 +9,7 @@ import {
   elapsedSeconds,
   isUploadable,
   readStoredWorkout,
+  type StoredWorkout,
   uploadOnce,
 } from "./base/other/workout_store";
 import { QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
@@ -54,6 +55,14 @@ function disconnectGarment(): void {
     .catch((e: unknown) => console.log("断开设备失败：", e));
 }
 
+/** The garment is never left running: the stop frame with the workout's settings goes before the disconnect. */
+function stopAndDisconnectGarment(workout: StoredWorkout): void {
+  BluetoothUtil.getInstance()
+    .doStop(workout)
+    .catch((e: unknown) => console.log("停止指令未写入：", e));
+  disconnectGarment();
+}
+
 /** On a return to the foreground: uploads a stored workout that has run its full time. */
 export async function uploadFinishedWorkout(now: Date = new Date()): Promise<void> {
   const workout = await readStoredWorkout();
@@ -84,7 +93,7 @@ export async function uploadFinishedWorkout(now: Date = new Date()): Promise<voi
               return;
             }
             clearStoredWorkout()
-              .then(() => disconnectGarment())
+              .then(() => stopAndDisconnectGarment(workout))
               .then(resolve, reject);
           },
         ).catch(reject);

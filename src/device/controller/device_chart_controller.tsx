@@ -29,7 +29,7 @@ export function DeviceChartController() {
     (index: number) => {
       const isLatest = latest.begin();
       fireAndLog(
-        DeviceNetManager.getStatistics(index, (model, labels, sums, total) => {
+        DeviceNetManager.statistics(index).then(({ model, labels, sums, total }) => {
           if (!life.alive() || !isLatest() || !model.isSuccess) return;
           setState({ labels, values: sums, selected: index, totalText: getTime(total) });
         }),

@@ -8,6 +8,7 @@ import {
   elapsedSeconds,
   isUploadable,
   readStoredWorkout,
+  type StoredWorkout,
   storeWorkout,
   uploadOnce,
 } from "../../base/other/workout_store";
@@ -345,7 +346,7 @@ export class DeviceOpBodyState {
       this.closeBlue();
       return;
     }
-    await this.upload(workout.startText, elapsed);
+    await this.upload(workout, elapsed);
   }
 
   /** One summary at a time: a newer one takes the place of the open one, whose answer then counts for nothing. */
@@ -367,12 +368,13 @@ export class DeviceOpBodyState {
     return typeof result === "string" ? result : undefined;
   }
 
-  private async upload(startText: string, elapsed: number): Promise<void> {
+  private async upload(ended: StoredWorkout, elapsed: number): Promise<void> {
+    const startText = ended.startText;
     const stored = await readStoredWorkout();
     if (stored === null || stored.startText !== startText) {
       // Already ended elsewhere (the upload on return to the foreground): only the garment is left to stop.
       if (this.mounted) this.isRunning.next(false);
-      if (this.link.bluetoothModel.isConnected) this.closeBlue();
+      if (this.link.bluetoothModel.isConnected) this.closeBlue(ended);
       else this.closePage();
       return;
     }
@@ -380,7 +382,7 @@ export class DeviceOpBodyState {
       console.log("运动记录无法上传，已删除：", JSON.stringify(stored));
       await clearStoredWorkout();
       if (this.mounted) this.isRunning.next(false);
-      this.closeBlue();
+      this.closeBlue(stored);
       return;
     }
     const sent = uploadOnce(startText, async () => {
@@ -405,22 +407,25 @@ export class DeviceOpBodyState {
         this.isRunning.next(false);
         QzToast.cleanAll();
       }
-      this.closeBlue();
+      this.closeBlue(stored);
       return;
     }
     if (this.mounted) QzToast.cleanAll();
     if (reply.returnValue === 1) {
       if (this.mounted) this.isRunning.next(false);
-      if (this.link.bluetoothModel.isConnected) this.closeBlue();
+      if (this.link.bluetoothModel.isConnected) this.closeBlue(stored);
       else this.closePage();
     } else if (this.mounted && reply.errMsg !== undefined) {
       QzToast.showText(reply.errMsg);
     }
   }
 
-  /** The stop frame, then the disconnect; the page closes when the garment reports it has gone. */
-  closeBlue(): void {
-    this.link.doWrite(this.modeInfo?.value, this.strongInfo?.value, 0).catch(logError("停止指令未写入："));
+  /**
+   * The stop frame, then the disconnect; the page closes when the garment reports it has gone. The
+   * frame carries `workout`'s settings when one was stored (see doStop), so the garment always stops.
+   */
+  closeBlue(workout?: StoredWorkout | null): void {
+    this.link.doStop(workout).catch(logError("停止指令未写入："));
     this.link.doDisConnected().catch((error: unknown) => {
       console.log("断开失败：", error);
       QzToast.cleanAll();

@@ -2,7 +2,7 @@ import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { JsonDouble } from "../../base/net/json_body";
 import { EquipModel } from "../model/equip_model";
-import { buildPeriods, sumPeriods } from "../utils/statistics_periods";
+import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
 
 /** Calorie coefficient by mode value 1 to 6. */
 export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
@@ -28,6 +28,10 @@ export function uploadDistance(duration: number): number {
   return (DISTANCE_PER_HOUR * duration) / 3600;
 }
 
+export interface StatisticsReply extends StatisticsSums {
+  model: ResponseModel;
+}
+
 /** The device calls. */
 export class DeviceNetManager {
   static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
@@ -44,13 +48,15 @@ export class DeviceNetManager {
           return;
         }
         console.log(raw);
-        let list: EquipModel[];
-        try {
-          list = raw.map((e) => EquipModel.fromJson(e));
-        } catch (error) {
-          console.log("设备列表格式有误：", error);
-          return;
-        }
+        // One element of another shape is skipped, never the whole list.
+        const list = raw.flatMap((e) => {
+          try {
+            return [EquipModel.fromJson(e)];
+          } catch (error) {
+            console.log("设备记录格式有误，已跳过：", error);
+            return [];
+          }
+        });
         handler(m, list);
       },
       { parameter: { page: 1, num: 1000 } },
@@ -96,21 +102,24 @@ export class DeviceNetManager {
 
   /**
    * Workouts of the six periods of `kind` (0 months, 1 weeks, 2 days) ending today: labels oldest
-   * first, the calories of each and the total seconds. The handler runs after every reply.
+   * first, the calories of each and the total seconds. Never rejects; a failure comes as its model.
    */
-  static getStatistics(
+  static async statistics(kind: number, now: Date = new Date()): Promise<StatisticsReply> {
+    const periods = buildPeriods(kind, now);
+    const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
+      startTime: periods.startTime,
+      endTime: periods.endTime,
+    });
+    return { model, ...sumPeriods(periods, data) };
+  }
+
+  /** The callback form of `statistics`; the handler runs after every reply. */
+  static async getStatistics(
     kind: number,
     handler: (model: ResponseModel, labels: string[], sums: number[], total: number) => void,
     now: Date = new Date(),
   ): Promise<void> {
-    const periods = buildPeriods(kind, now);
-    return DeviceBaseNetManager.get(
-      "/api/v2/usr/statistics",
-      (m, data) => {
-        const { labels, sums, total } = sumPeriods(periods, data);
-        handler(m, labels, sums, total);
-      },
-      { parameter: { startTime: periods.startTime, endTime: periods.endTime } },
-    );
+    const { model, labels, sums, total } = await DeviceNetManager.statistics(kind, now);
+    handler(model, labels, sums, total);
   }
 }
