@@ -122,6 +122,16 @@ export function paymentsOf(store: Store): Payments {
 /** The control path through which the simulated WeChat and Alipay apps report a payment. */
 export const paymentRoutes: RouteModule = (app, { store }) => {
   const payments = paymentsOf(store);
+  // Test-only: what a user's balance holds, in fen.
+  app.get("/__control/balance", async (req, reply) => {
+    const query =
+      typeof req.query === "object" && req.query !== null ? (req.query as Record<string, unknown>) : {};
+    const userId = query.user_id;
+    if (typeof userId !== "string" || store.userById(userId) === undefined)
+      return reply.code(404).send({ error: "no such user" });
+    return { balance: store.balanceOf(userId) };
+  });
+
   app.post("/__control/pay-notify", async (req, reply) => {
     const body =
       typeof req.body === "object" && req.body !== null ? (req.body as Record<string, unknown>) : {};

@@ -19,10 +19,24 @@ function emit(state: AppLifecycleState): void {
   }
 }
 
+/** The native shell fires this on the window when the app is being terminated. */
+export const APP_WILL_TERMINATE_EVENT = "appWillTerminate";
+
 function wire(): void {
   if (wired) return;
   wired = true;
+  // A terminating app is "detached" once, whichever of the signals comes first.
+  let detached = false;
+  const detach = () => {
+    if (detached) return;
+    detached = true;
+    emit("detached");
+  };
+  window.addEventListener("pagehide", (e) => {
+    if (!e.persisted) detach();
+  });
   if (Capacitor.isNativePlatform()) {
+    window.addEventListener(APP_WILL_TERMINATE_EVENT, detach);
     CapApp.addListener("appStateChange", ({ isActive }) => {
       if (isActive) emit("resumed");
       else {
@@ -38,9 +52,6 @@ function wire(): void {
       emit("inactive");
       emit("paused");
     }
-  });
-  window.addEventListener("pagehide", (e) => {
-    if (!e.persisted) emit("detached");
   });
 }
 

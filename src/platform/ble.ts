@@ -9,6 +9,7 @@ export type {
   BleCharacteristic,
   BleConnectionState,
   BleDevice,
+  BleReadiness,
   BleScanResult,
   BleService,
 } from "./ble_types";

@@ -5,15 +5,35 @@ const plugin = vi.hoisted(() => ({
   onDisconnect: null as ((id: string) => void) | null,
   scanCallback: null as ((r: unknown) => void) | null,
   calls: [] as string[],
+  permission: true,
+  enabled: true,
+  enableAccepted: false,
+  location: true,
+  platform: "android",
 }));
+
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...real, Capacitor: { ...real.Capacitor, getPlatform: () => plugin.platform } };
+});
 
 vi.mock("@capacitor-community/bluetooth-le", async (importOriginal) => {
   const real = await importOriginal<typeof import("@capacitor-community/bluetooth-le")>();
   return {
     ...real,
     BleClient: {
-      initialize: vi.fn(async () => {}),
-      requestLEScan: vi.fn(async (_o: unknown, cb: (r: unknown) => void) => {
+      initialize: vi.fn(async () => {
+        if (!plugin.permission) throw new Error("Permission denied.");
+      }),
+      isEnabled: vi.fn(async () => plugin.enabled),
+      requestEnable: vi.fn(async () => {
+        plugin.calls.push("requestEnable");
+        if (!plugin.enableAccepted) throw new Error("declined");
+        plugin.enabled = true;
+      }),
+      isLocationEnabled: vi.fn(async () => plugin.location),
+      requestLEScan: vi.fn(async (o: unknown, cb: (r: unknown) => void) => {
+        plugin.calls.push(`requestLEScan ${JSON.stringify(o)}`);
         plugin.scanCallback = cb;
       }),
       stopLEScan: vi.fn(async () => {
@@ -39,11 +59,18 @@ vi.mock("@capacitor-community/bluetooth-le", async (importOriginal) => {
   };
 });
 
-import { manufacturerDataOf, NativeCentral } from "./ble_native";
+import { manufacturerDataOf, NativeCentral, SCAN_LINGER_MS, scanNeedsLocation } from "./ble_native";
 import { expandUuid } from "./ble_types";
 
 beforeEach(() => {
   plugin.calls.length = 0;
+  Object.assign(plugin, {
+    permission: true,
+    enabled: true,
+    enableAccepted: false,
+    location: true,
+    platform: "android",
+  });
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -96,7 +123,7 @@ describe("manufacturer data", () => {
 });
 
 describe("NativeCentral", () => {
-  it("lists each device once per scan, latest result, and stops after the time limit", async () => {
+  it("lists each device once per scan, latest result, and stops after the time limit and its linger", async () => {
     const central = new NativeCentral();
     const events: string[][] = [];
     central.scanResults.subscribe((l) =>
@@ -108,6 +135,9 @@ describe("NativeCentral", () => {
     plugin.scanCallback?.({ device: { deviceId: "A" }, localName: "RZL-01b" });
     expect(events).toEqual([["A:RZL-01"], ["A:RZL-01", "B:RZL-02"], ["A:RZL-01b", "B:RZL-02"]]);
     await vi.advanceTimersByTimeAsync(2000);
+    plugin.scanCallback?.({ device: { deviceId: "C" }, localName: "RZL-03" });
+    expect(events).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(SCAN_LINGER_MS);
     expect(plugin.calls).toContain("stopLEScan");
   });
 
@@ -135,5 +165,75 @@ describe("NativeCentral", () => {
     expect(plugin.calls).toEqual([
       "write 0000FFB0-0000-1000-8000-00805F9B34FB 0000FFB1-0000-1000-8000-00805F9B34FB 172,2,6,1,0,1,0,0,8",
     ]);
+  });
+});
+
+describe("NativeCentral on a phone", () => {
+  const ANDROID_11 = "Mozilla/5.0 (Linux; Android 11; Pixel 3) AppleWebKit/537.36";
+  const ANDROID_13 = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36";
+
+  it.each([
+    { label: "all well", set: {}, ua: ANDROID_13, readiness: "ready" },
+    { label: "permission refused", set: { permission: false }, ua: ANDROID_13, readiness: "unauthorized" },
+    { label: "Bluetooth off, request declined", set: { enabled: false }, ua: ANDROID_13, readiness: "off" },
+    {
+      label: "Bluetooth off, request accepted",
+      set: { enabled: false, enableAccepted: true },
+      ua: ANDROID_13,
+      readiness: "ready",
+    },
+    {
+      label: "location off on Android 11",
+      set: { location: false },
+      ua: ANDROID_11,
+      readiness: "locationOff",
+    },
+    { label: "location off on Android 13", set: { location: false }, ua: ANDROID_13, readiness: "ready" },
+    {
+      label: "Bluetooth off on iOS",
+      set: { enabled: false, platform: "ios" },
+      ua: ANDROID_13,
+      readiness: "off",
+    },
+  ])("prepares a scan: $label gives $readiness", async ({ set, ua, readiness }) => {
+    Object.assign(plugin, set);
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(ua);
+    expect(await new NativeCentral().prepareScan()).toBe(readiness);
+    const asked = plugin.calls.includes("requestEnable");
+    expect(asked).toBe("enabled" in set && plugin.platform === "android");
+  });
+
+  it.each([
+    ["Android 11", "Linux; Android 11; SM-G970F", "android", true],
+    ["Android 12", "Linux; Android 12; SM-G970F", "android", false],
+    ["iOS", "iPhone; CPU iPhone OS 17_0 like Mac OS X", "ios", false],
+  ])("%s scans need location: %s", (_l, ua, platform, needs) => {
+    expect(scanNeedsLocation(platform, ua)).toBe(needs);
+  });
+
+  it("scans in low latency with every advertisement, and a repeated scan reuses the running one", async () => {
+    const central = new NativeCentral();
+    const events: string[][] = [];
+    central.scanResults.subscribe((l) => events.push(l.map((r) => r.advertisementData.localName)));
+    await central.startScan(2000);
+    plugin.scanCallback?.({ device: { deviceId: "A" }, localName: "" });
+    plugin.scanCallback?.({ device: { deviceId: "A" }, localName: "RZL-01" });
+    await vi.advanceTimersByTimeAsync(2000 + SCAN_LINGER_MS - 1);
+    await central.startScan(2000);
+    plugin.scanCallback?.({ device: { deviceId: "B" }, localName: "RZL-02" });
+    expect(events).toEqual([[""], ["RZL-01"], ["RZL-02"]]);
+    const starts = plugin.calls.filter((c) => c.startsWith("requestLEScan"));
+    expect(starts).toEqual([`requestLEScan ${JSON.stringify({ scanMode: 2, allowDuplicates: true })}`]);
+    expect(plugin.calls).not.toContain("stopLEScan");
+    await vi.advanceTimersByTimeAsync(2000 + SCAN_LINGER_MS);
+    expect(plugin.calls.filter((c) => c === "stopLEScan")).toHaveLength(1);
+  });
+
+  it("stops a running scan before it connects", async () => {
+    const central = new NativeCentral();
+    await central.startScan(2000);
+    await central.connect({ deviceId: "A", name: "RZL-01" });
+    expect(plugin.calls.slice(-1)).toEqual(["stopLEScan"]);
+    plugin.scanCallback?.({ device: { deviceId: "B" }, localName: "RZL-02" });
   });
 });

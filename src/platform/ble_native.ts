@@ -1,8 +1,10 @@
+import { Capacitor } from "@capacitor/core";
 import {
   BleClient,
   dataViewToNumbers,
   numbersToDataView,
   type ScanResult as PluginScanResult,
+  ScanMode,
 } from "@capacitor-community/bluetooth-le";
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import {
@@ -10,6 +12,7 @@ import {
   type BleCharacteristic,
   type BleConnectionState,
   type BleDevice,
+  type BleReadiness,
   type BleScanResult,
   type BleService,
   expandUuid,
@@ -55,6 +58,19 @@ export function toScanResult(result: PluginScanResult): BleScanResult {
   };
 }
 
+/**
+ * After its window a scan keeps running this long, so a repeated "开始扫描" reuses it: starts are
+ * then at least window + linger apart, well inside Android's five scan starts per 30 s.
+ */
+export const SCAN_LINGER_MS = 10_000;
+
+/** Android 11 and earlier find nothing while location is off (later ones scan "neverForLocation"). */
+export function scanNeedsLocation(platform: string, userAgent: string): boolean {
+  if (platform !== "android") return false;
+  const version = /Android (\d+)/.exec(userAgent);
+  return version !== null && Number(version[1]) <= 11;
+}
+
 function characteristicKey(c: BleCharacteristic): string {
   return `${c.deviceId}|${c.serviceUuid.toUpperCase()}|${c.uuid.toUpperCase()}`;
 }
@@ -64,7 +80,11 @@ export class NativeCentral implements BleCentral {
   private initializing: Promise<void> | null = null;
   private readonly results = new Subject<readonly BleScanResult[]>();
   private found = new Map<string, BleScanResult>();
-  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Results reach the link only inside a scan's window. */
+  private windowOpen = false;
+  private platformScanning = false;
+  private windowTimer: ReturnType<typeof setTimeout> | null = null;
+  private lingerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly states = new Map<string, BehaviorSubject<BleConnectionState>>();
   private readonly notified = new Map<string, Subject<number[]>>();
 
@@ -95,33 +115,81 @@ export class NativeCentral implements BleCentral {
     if (s.value !== state) s.next(state);
   }
 
-  private stopScanTimer(): void {
-    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
-    this.scanTimer = null;
+  async prepareScan(): Promise<BleReadiness> {
+    try {
+      // Asks for the Bluetooth (and, on old Android, location) permission.
+      await this.initialize();
+    } catch (error) {
+      console.log("蓝牙初始化失败：", error);
+      return "unauthorized";
+    }
+    if (!(await BleClient.isEnabled())) {
+      const platform = Capacitor.getPlatform();
+      if (platform === "android") {
+        await BleClient.requestEnable().catch((e: unknown) => console.log("未打开蓝牙：", e));
+      }
+      if (!(await BleClient.isEnabled())) return "off";
+    }
+    const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
+    if (scanNeedsLocation(Capacitor.getPlatform(), ua) && !(await BleClient.isLocationEnabled())) {
+      return "locationOff";
+    }
+    return "ready";
+  }
+
+  private clearScanTimers(): void {
+    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    if (this.lingerTimer !== null) clearTimeout(this.lingerTimer);
+    this.windowTimer = null;
+    this.lingerTimer = null;
+  }
+
+  private async stopPlatformScan(): Promise<void> {
+    this.clearScanTimers();
+    this.windowOpen = false;
+    if (!this.platformScanning) return;
+    this.platformScanning = false;
+    await BleClient.stopLEScan().catch((e: unknown) => console.log("停止扫描失败：", e));
   }
 
   async startScan(timeoutMs: number): Promise<void> {
     await this.initialize();
-    if (this.scanTimer !== null) {
-      this.stopScanTimer();
-      await BleClient.stopLEScan().catch((e: unknown) => console.log("停止扫描失败：", e));
-    }
+    this.clearScanTimers();
     this.found = new Map();
-    const found = this.found;
-    await BleClient.requestLEScan({}, (result) => {
-      if (this.found !== found) return;
-      const r = toScanResult(result);
-      found.set(r.device.deviceId, r);
-      this.results.next([...found.values()]);
-    });
-    this.scanTimer = setTimeout(() => {
-      this.scanTimer = null;
-      BleClient.stopLEScan().catch((e: unknown) => console.log("停止扫描失败：", e));
+    this.windowOpen = true;
+    this.windowTimer = setTimeout(() => {
+      this.windowTimer = null;
+      this.windowOpen = false;
+      this.lingerTimer = setTimeout(() => {
+        this.lingerTimer = null;
+        this.stopPlatformScan().catch((e: unknown) => console.log("停止扫描失败：", e));
+      }, SCAN_LINGER_MS);
     }, timeoutMs);
+    if (this.platformScanning) return;
+    this.platformScanning = true;
+    try {
+      // Low latency and every advertisement: the name may come only in a later one, inside 2 s.
+      await BleClient.requestLEScan(
+        { scanMode: ScanMode.SCAN_MODE_LOW_LATENCY, allowDuplicates: true },
+        (result) => {
+          if (!this.windowOpen) return;
+          const r = toScanResult(result);
+          this.found.set(r.device.deviceId, r);
+          this.results.next([...this.found.values()]);
+        },
+      );
+    } catch (error) {
+      this.platformScanning = false;
+      this.clearScanTimers();
+      this.windowOpen = false;
+      throw error;
+    }
   }
 
   async connect(device: BleDevice): Promise<void> {
     await this.initialize();
+    // A running scan slows the connection down, and on some phones makes it fail.
+    await this.stopPlatformScan();
     const id = device.deviceId;
     this.setState(id, "connecting");
     try {
@@ -150,6 +218,7 @@ export class NativeCentral implements BleCentral {
           deviceId: device.deviceId,
           serviceUuid: uuid,
           uuid: expandUuid(c.uuid),
+          writeWithoutResponse: c.properties?.writeWithoutResponse,
         })),
       };
     });
@@ -178,6 +247,14 @@ export class NativeCentral implements BleCentral {
 
   notifications(c: BleCharacteristic): Observable<number[]> {
     return this.notifiedOf(c).asObservable();
+  }
+
+  async stopNotifications(c: BleCharacteristic): Promise<void> {
+    await BleClient.stopNotifications(c.deviceId, c.serviceUuid, c.uuid);
+  }
+
+  async write(c: BleCharacteristic, bytes: readonly number[]): Promise<void> {
+    await BleClient.write(c.deviceId, c.serviceUuid, c.uuid, numbersToDataView([...bytes]));
   }
 
   async writeWithoutResponse(c: BleCharacteristic, bytes: readonly number[]): Promise<void> {

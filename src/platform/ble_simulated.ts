@@ -4,6 +4,7 @@ import {
   type BleCharacteristic,
   type BleConnectionState,
   type BleDevice,
+  type BleReadiness,
   type BleScanResult,
   type BleService,
   expandUuid,
@@ -35,10 +36,14 @@ export interface SimulatedGarmentOptions {
   advertiseAfterMs?: number;
   /** Whether the garment sends its state as soon as notifications are enabled. */
   reportOnSubscribe?: boolean;
+  /** Its command characteristic takes only writes with response (it does not declare the other kind). */
+  writeWithResponseOnly?: boolean;
 }
 
 export interface SimulatedWrite {
   bytes: number[];
+  /** Whether the garment acknowledged it (a write with response). */
+  withResponse: boolean;
   /** performance.now() when the frame reached the garment. */
   at: number;
 }
@@ -97,6 +102,7 @@ class SimGarment {
   readonly gatt: { uuid: string; characteristics: string[] }[];
   readonly advertiseAfterMs: number;
   readonly reportOnSubscribe: boolean;
+  readonly writeWithResponseOnly: boolean;
   readonly connection = new BehaviorSubject<BleConnectionState>("disconnected");
   readonly notified = new Subject<number[]>();
   notifying = false;
@@ -125,6 +131,7 @@ class SimGarment {
     this.battery = Array.isArray(o.battery) ? [...o.battery] : [o.battery ?? 100];
     this.advertiseAfterMs = o.advertiseAfterMs ?? 200 + index * 100;
     this.reportOnSubscribe = o.reportOnSubscribe ?? false;
+    this.writeWithResponseOnly = o.writeWithResponseOnly ?? false;
   }
 
   get connected(): boolean {
@@ -175,6 +182,17 @@ export class SimulatedCentral implements BleCentral {
   latency: SimulatedLatency = { ...DEFAULT_LATENCY };
   /** Whether a garment answers each command with its new state. */
   echo = true;
+  /** The phone's side, switched by tests: Bluetooth on, its use allowed, location on. */
+  bluetoothOn = true;
+  permissionGranted = true;
+  locationOn = true;
+  /** Whether scans need location, as on Android 11 and earlier. */
+  scanNeedsLocation = false;
+  /** Whether the user agrees when asked to switch Bluetooth on. */
+  acceptsEnableRequest = false;
+  /** How many scans the platform was asked to start; whether one runs. */
+  scanStarts = 0;
+  scanning = false;
   private list: SimGarment[] = [];
   private created = 0;
   private readonly results = new Subject<readonly BleScanResult[]>();
@@ -212,6 +230,12 @@ export class SimulatedCentral implements BleCentral {
     this.list = [];
     this.created = 0;
     this.echo = true;
+    this.bluetoothOn = true;
+    this.permissionGranted = true;
+    this.locationOn = true;
+    this.scanNeedsLocation = false;
+    this.acceptsEnableRequest = false;
+    this.scanStarts = 0;
     this.latency = { ...DEFAULT_LATENCY };
     this.addGarment(DEFAULT_GARMENT);
   }
@@ -260,7 +284,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   writes(deviceId?: string): SimulatedWrite[] {
-    return this.pick(deviceId).writes.map((w) => ({ bytes: [...w.bytes], at: w.at }));
+    return this.pick(deviceId).writes.map((w) => ({ ...w, bytes: [...w.bytes] }));
   }
 
   clearFrames(deviceId?: string): void {
@@ -294,10 +318,22 @@ export class SimulatedCentral implements BleCentral {
   private stopScan(): void {
     for (const t of this.scanTimers) clearTimeout(t);
     this.scanTimers = [];
+    this.scanning = false;
+  }
+
+  async prepareScan(): Promise<BleReadiness> {
+    if (!this.permissionGranted) return "unauthorized";
+    if (!this.bluetoothOn && this.acceptsEnableRequest) this.bluetoothOn = true;
+    if (!this.bluetoothOn) return "off";
+    if (this.scanNeedsLocation && !this.locationOn) return "locationOff";
+    return "ready";
   }
 
   async startScan(timeoutMs: number): Promise<void> {
+    if (!this.bluetoothOn || !this.permissionGranted) throw new Error("Bluetooth unavailable");
     this.stopScan();
+    this.scanStarts++;
+    this.scanning = true;
     const seen = new Map<string, BleScanResult>();
     const advertise = (g: SimGarment) => {
       if (!this.list.includes(g)) return;
@@ -313,6 +349,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async connect(device: BleDevice): Promise<void> {
+    this.stopScan();
     const g = this.find(device.deviceId);
     if (!g) {
       await delay(this.latency.connect);
@@ -344,7 +381,13 @@ export class SimulatedCentral implements BleCentral {
     return g.gatt.map((s) => ({
       deviceId: g.deviceId,
       uuid: s.uuid,
-      characteristics: s.characteristics.map((c) => ({ deviceId: g.deviceId, serviceUuid: s.uuid, uuid: c })),
+      characteristics: s.characteristics.map((c) => ({
+        deviceId: g.deviceId,
+        serviceUuid: s.uuid,
+        uuid: c,
+        writeWithoutResponse:
+          expandUuid(c) === SIM_COMMAND_CHARACTERISTIC ? !g.writeWithResponseOnly : undefined,
+      })),
     }));
   }
 
@@ -372,12 +415,28 @@ export class SimulatedCentral implements BleCentral {
     return g.notified.asObservable();
   }
 
-  async writeWithoutResponse(c: BleCharacteristic, bytes: readonly number[]): Promise<void> {
+  async stopNotifications(c: BleCharacteristic): Promise<void> {
+    const g = this.find(c.deviceId);
+    if (g) g.notifying = false;
+  }
+
+  writeWithoutResponse(c: BleCharacteristic, bytes: readonly number[]): Promise<void> {
+    return this.take(c, bytes, false);
+  }
+
+  async write(c: BleCharacteristic, bytes: readonly number[]): Promise<void> {
+    await this.take(c, bytes, true);
+    await delay(this.latency.notify);
+  }
+
+  private async take(c: BleCharacteristic, bytes: readonly number[], withResponse: boolean): Promise<void> {
     const g = this.connectedGarment(c.deviceId);
     if (g.failures.has("write")) throw new Error("write failed");
     if (expandUuid(c.uuid) !== SIM_COMMAND_CHARACTERISTIC)
       throw new Error("characteristic does not take writes");
-    const write: SimulatedWrite = { bytes: [...bytes], at: performance.now() };
+    // Like a real radio: a write without response to a characteristic without that property is lost.
+    if (!withResponse && g.writeWithResponseOnly) return;
+    const write: SimulatedWrite = { bytes: [...bytes], withResponse, at: performance.now() };
     g.writes.push(write);
     for (const l of [...this.writeListeners]) l(g.deviceId, write);
     // The garment acts only on well-formed commands, and then tells its new state.

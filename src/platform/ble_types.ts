@@ -26,7 +26,12 @@ export interface BleCharacteristic {
   readonly serviceUuid: string;
   /** 36-character UUID, as the central reports it. */
   readonly uuid: string;
+  /** Whether it declares write-without-response; absent when the central does not say. */
+  readonly writeWithoutResponse?: boolean;
 }
+
+/** Whether a scan can find anything: Bluetooth on, its use allowed, and location on where scans need it. */
+export type BleReadiness = "ready" | "off" | "unauthorized" | "locationOff";
 
 export interface BleService {
   readonly deviceId: string;
@@ -36,6 +41,8 @@ export interface BleService {
 
 /** The BLE central the garment link talks through; nothing else touches the platform's Bluetooth. */
 export interface BleCentral {
+  /** Checks (and where the platform can, asks for) what a scan needs; scans only when "ready". */
+  prepareScan(): Promise<BleReadiness>;
   /** Starts a scan that stops by itself after `timeoutMs`; resolves once it runs, not when it ends. */
   startScan(timeoutMs: number): Promise<void>;
   /** Each event: every result of the current scan so far, one per device in order of first discovery. */
@@ -48,7 +55,10 @@ export interface BleCentral {
   read(characteristic: BleCharacteristic): Promise<number[]>;
   enableNotifications(characteristic: BleCharacteristic): Promise<void>;
   notifications(characteristic: BleCharacteristic): Observable<number[]>;
+  stopNotifications(characteristic: BleCharacteristic): Promise<void>;
   writeWithoutResponse(characteristic: BleCharacteristic, bytes: readonly number[]): Promise<void>;
+  /** A write the device acknowledges, for characteristics without write-without-response. */
+  write(characteristic: BleCharacteristic, bytes: readonly number[]): Promise<void>;
   disconnect(device: BleDevice): Promise<void>;
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderApp } from "../test_utils";
-import { Route } from "./navigator";
+import { Route, useBuildContext } from "./navigator";
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -11,6 +11,12 @@ function Counter({ label }: { label: string }) {
       {label} {n}
     </button>
   );
+}
+
+function ContextWatcher({ onContext }: { onContext: (ctx: unknown) => void }) {
+  const ctx = useBuildContext();
+  useEffect(() => onContext(ctx), [ctx, onContext]);
+  return <p>page</p>;
 }
 
 describe("NavigatorController", () => {
@@ -22,6 +28,14 @@ describe("NavigatorController", () => {
     expect(screen.getByText("top 0")).toBeVisible();
     act(() => navigator.pop());
     expect(screen.getByText("bottom 1")).toBeVisible();
+  });
+
+  it("gives a page the same build context across pushes and pops above it", () => {
+    const effects = vi.fn();
+    const { navigator } = renderApp(<ContextWatcher onContext={effects} />);
+    act(() => void navigator.push(new Route(<p>top</p>)));
+    act(() => navigator.pop());
+    expect(effects).toHaveBeenCalledTimes(1);
   });
 
   it("draws a dialog over the page beneath it", () => {

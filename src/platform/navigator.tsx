@@ -235,6 +235,18 @@ function RouteLayer({
  * Draws every route of `navigator`: pages below the top page stay mounted but hidden;
  * dialogs and sheets are drawn over the page beneath them.
  */
+// One context object per route, so a change of the stack does not redraw every page beneath it.
+const contexts = new WeakMap<Route, BuildContext>();
+
+function contextOf(navigator: NavigatorController, route: Route): BuildContext {
+  let ctx = contexts.get(route);
+  if (ctx === undefined || ctx.navigator !== navigator) {
+    ctx = { navigator, route };
+    contexts.set(route, ctx);
+  }
+  return ctx;
+}
+
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useSystemBack(navigator);
@@ -250,7 +262,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       {routes.map((route, i) => (
         <RouteLayer
           key={route.id}
-          ctx={{ navigator, route }}
+          ctx={contextOf(navigator, route)}
           index={i}
           hidden={i < topPage}
           animate={i > 0}

@@ -240,3 +240,60 @@ describe("connecting a garment", () => {
     await runUntil(page, async () => (await title(page)) === "登录");
   });
 });
+
+describe("on a phone", () => {
+  it("with Bluetooth off 开始扫描 says 请打开手机蓝牙 at once and leaves no spinner", async () => {
+    const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    await page.evaluate(() => {
+      if (window.simulatedGarment) window.simulatedGarment.bluetoothOn = false;
+    });
+    await page.getByRole("tab", { name: "设备" }).click();
+    await page.getByTestId("device-start").click();
+    await runUntil(page, async () => (await title(page)) === "设备扫描");
+    await top(page).getByRole("button", { name: "开始扫描", exact: true }).click();
+    await runUntilToast(page, "请打开手机蓝牙");
+    expect(await page.getByTestId("qz-loading").count()).toBe(0);
+    await page.clock.runFor(3000);
+    expect(await page.getByTestId("qz-loading").count()).toBe(0);
+    expect(await top(page).getByTestId("garment-row").count()).toBe(0);
+    expect(await page.evaluate(() => window.simulatedGarment?.scanStarts)).toBe(0);
+  });
+
+  it("leaving the scan page while the garment connects leaves it disconnected", async () => {
+    const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    await page.evaluate(() => {
+      if (window.simulatedGarment) window.simulatedGarment.latency.connect = 2000;
+    });
+    await openScanPage(page);
+    await top(page)
+      .getByRole("button", { name: `RZL-01(${DEMO_KEY})` })
+      .click();
+    await runUntil(page, async () => (await connection(page)) === "connecting");
+    // The spinner covers the page, so the way out is the system's back.
+    await page.goBack();
+    await runUntil(page, async () => (await title(page)) === "设备");
+    await page.clock.runFor(4000);
+    expect(await connection(page)).toBe("disconnected");
+    expect(await title(page)).toBe("设备");
+    expect(await page.getByTestId("qz-loading").count()).toBe(0);
+    expect(await frames(page)).toEqual([]);
+  });
+
+  it("the upload on return after 1200 s writes the stop frame, then disconnects", async () => {
+    const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    await startWorkout(page);
+    // Off the workout page the garment stays connected and the workout stored.
+    await top(page).getByRole("button", { name: "返回" }).click();
+    await runUntil(page, async () => (await title(page)) === "设备扫描");
+    await page.evaluate(() => window.simulatedAppState?.emit("paused"));
+    await page.clock.runFor(1_200_000);
+    expect(await connection(page)).toBe("connected");
+    await page.evaluate(() => window.simulatedAppState?.emit("resumed"));
+    await runUntil(page, async () => (await connection(page)) === "disconnected");
+    expect(await frames(page)).toEqual([START_FRAME, STOP_FRAME]);
+    const [w, ...more] = await workouts();
+    expect(more).toEqual([]);
+    expect(w.duration).toBe(1200);
+    expect(await page.evaluate(() => localStorage.getItem("DEVICE_START_TIME"))).toBeNull();
+  });
+});

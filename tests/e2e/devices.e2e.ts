@@ -1,12 +1,32 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import { control, DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
 const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const rows = (page: Page) => top(page).locator(".device-list-row").allTextContents();
 const dialog = (page: Page) => page.locator(".adm-dialog");
+
+/** A finger dragging `locator` down from its top, as a pull-to-refresh. */
+async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("nothing to pull");
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 20;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(y0 + (distance * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
 
 async function openDevices(page: Page, expected: string[]): Promise<void> {
   await page.getByRole("tab", { name: "我的" }).click();
@@ -16,9 +36,13 @@ async function openDevices(page: Page, expected: string[]): Promise<void> {
 }
 
 describe("bound devices", () => {
-  it("unbinds the nameless garment and keeps the named one", async () => {
+  it("shows a newly bound garment on a pull, unbinds the nameless one and keeps the others", async () => {
     const { page } = await openApp({ signedIn: true });
     await openDevices(page, ["RZL-01", "(FF0123456789)"]);
+
+    await control("bind", { phone: DEMO.phone, equip: "0AB005FF", equipName: "RZL-03" });
+    await pullDown(page, top(page).locator(".refresh-list"));
+    await expect.poll(() => rows(page)).toEqual(["RZL-01", "(FF0123456789)", "RZL-03"]);
 
     // Second thoughts send nothing.
     await top(page).getByRole("button", { name: "RZL-01" }).click();
@@ -31,14 +55,14 @@ describe("bound devices", () => {
     await dialog(page).getByRole("button", { name: "解绑" }).click();
     await toastShown(page, "解绑成功");
     await gone(dialog(page));
-    await expect.poll(() => rows(page)).toEqual(["RZL-01"]);
+    await expect.poll(() => rows(page)).toEqual(["RZL-01", "RZL-03"]);
 
     const [unbind] = await requests("/api/v2/usr/unbundlingEquip");
     expect(unbind.body).toEqual({ equip: "0AB005FF0123456789", user_id: DEMO.userId });
 
-    // Gone on the server too: a fresh visit lists the named garment only.
+    // Gone on the server too: a fresh visit lists the other two only.
     await top(page).getByRole("button", { name: "返回" }).click();
     await gone(page.locator(".device-list"));
-    await openDevices(page, ["RZL-01"]);
+    await openDevices(page, ["RZL-01", "RZL-03"]);
   });
 });

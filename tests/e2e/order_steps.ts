@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { toastText, visible } from "./harness";
+import { toastShown, visible } from "./harness";
 
 /** The page on top: the last page route that is not hidden. */
 export const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
@@ -14,7 +14,7 @@ export async function waitTitle(page: Page, text: string): Promise<void> {
 }
 
 export async function waitToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page), { interval: 20 }).toBe(text);
+  await toastShown(page, text);
 }
 
 export async function tap(page: Page, name: string): Promise<void> {
@@ -31,10 +31,21 @@ export async function pickRegion(page: Page, names: [string, string, string]): P
   await visible(picker);
   const columns = picker.locator(".adm-picker-view-column");
   for (let i = 0; i < 3; i++) {
-    // Rows far down a wheel are outside its window: tap them the way the wheel hears taps.
-    await columns.nth(i).getByText(names[i], { exact: true }).first().dispatchEvent("click");
+    const column = columns.nth(i);
+    const selected = () => column.locator('.adm-picker-view-column-item[data-selected="true"]').textContent();
+    // The column below changes after each choice and the wheel settles with an animation: tap until it holds.
     await expect
-      .poll(() => columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent())
+      .poll(
+        async () => {
+          if ((await selected()) !== names[i]) {
+            // Rows far down a wheel are outside its window: tap them the way the wheel hears taps.
+            await column.getByText(names[i], { exact: true }).first().dispatchEvent("click");
+            await page.waitForTimeout(150);
+          }
+          return selected();
+        },
+        { timeout: 5000 },
+      )
       .toBe(names[i]);
   }
   await picker.getByText("确定", { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, openApp, requests, toastText, useBrowser, visible } from "./harness";
+import { control, DEMO, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -16,7 +16,7 @@ interface Wallet {
 const wallet = () => control<Wallet>(`wallet?user_id=${DEMO.userId}`);
 
 async function waitToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page), { interval: 20 }).toBe(text);
+  await toastShown(page, text);
 }
 
 async function title(page: Page): Promise<string | null> {

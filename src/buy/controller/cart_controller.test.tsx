@@ -94,8 +94,8 @@ describe("CartViewController", () => {
     }
     fireEvent.click(screen.getByText("结算"));
     expect(navigator.top?.name).toBe("OrderConfirmViewController");
-    const shown = [...document.querySelectorAll(".order-confirm-lines li")].map(
-      (li) => li.textContent?.split(" ")[0],
+    const shown = [...document.querySelectorAll(".order-confirm-cell .order-confirm-title")].map(
+      (title) => title.textContent,
     );
     expect(shown).toEqual(titles);
   });

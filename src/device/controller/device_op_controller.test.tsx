@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatLocalDateTime, storeWorkout } from "../../base/other/workout_store";
+import { formatLocalDateTime, storeWorkout } from "@/device/net/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
-import { uploadFinishedWorkout } from "../../my_app";
 import { emitAppStateForTests } from "../../platform/app_state";
 import { SimulatedCentral } from "../../platform/ble_simulated";
 import { Route } from "../../platform/navigator";
 import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { uploadFinishedWorkout } from "../net/workout_upload";
 import { BluetoothUtil } from "../utils/bluetooth_util";
-import { batteryIcon, countdownText, DeviceOpController, getTime, summaryKcal } from "./device_op_controller";
+import { batteryIcon, countdownText, getTime, summaryKcal } from "../utils/workout_text";
+import { DeviceOpController } from "./device_op_controller";
 
 const KEY = "A1B2C3D4E5F6";
 const OK = { returnValue: 1, errMsg: "成功", data: null };
@@ -325,10 +326,11 @@ describe("ending", () => {
     expect(central.garments()[0].connection).toBe("disconnected");
   });
 
+  // The stop frame takes the record's valid values, else mode 1 and strength 0 (nothing was written).
   it.each([
-    ["a mode outside 1 to 6", "9", "3"],
-    ["no strength", "2", null],
-  ])("stops the garment and removes a record with %s that cannot be sent", async (_l, mode, strong) => {
+    ["a mode outside 1 to 6", "9", "3", [0xac, 2, 6, 1, 3, 0, 0, 0, 0x0a]],
+    ["no strength", "2", null, [0xac, 2, 6, 2, 0, 0, 0, 0, 0x08]],
+  ])("stops the garment and removes a record with %s that cannot be sent", async (_l, mode, strong, stop) => {
     const { central } = await connectedGarment();
     localStorage.setItem("DEVICE_START_TIME", formatLocalDateTime(secondsAgo(200)));
     localStorage.setItem("DEVICE_NAME", "RZL-01");
@@ -342,7 +344,7 @@ describe("ending", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await advance(500);
     expect(fetchMock.calls).toEqual([]);
-    expect(central.frames()).toEqual([[0xac, 2, 6, 2, 3, 0, 0, 0, 0x0b]]);
+    expect(central.frames()).toEqual([stop]);
     expect(central.garments()[0].connection).toBe("disconnected");
     for (const k of ["DEVICE_START_TIME", "DEVICE_NAME", "DEVICE_MODE", "DEVICE_STRONG"]) {
       expect(localStorage.getItem(k)).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { storeWorkout } from "../../base/other/workout_store";
+import { storeWorkout } from "@/device/net/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
 import { SimulatedCentral } from "../../platform/ble_simulated";
 import { Route } from "../../platform/navigator";
@@ -172,7 +172,54 @@ describe("scan page", () => {
     expect(central.garments()[0].connection).toBe("disconnected");
   });
 
-  it("leaves no spinner when a second approved row finds another garment connected", async () => {
+  it.each([
+    { label: "Bluetooth off", set: () => (central.bluetoothOn = false), text: "请打开手机蓝牙" },
+    { label: "permission refused", set: () => (central.permissionGranted = false), text: "请允许使用蓝牙" },
+    {
+      label: "location off on an old Android",
+      set: () => {
+        central.scanNeedsLocation = true;
+        central.locationOn = false;
+      },
+      text: "请打开手机定位",
+    },
+  ])("$label: says so at once, no spinner and no scan", async ({ set, text }) => {
+    set();
+    renderApp(<DeviceScanController />, "DeviceScanController");
+    fireEvent.click(screen.getByRole("button", { name: "开始扫描" }));
+    await advance(0);
+    expect(QzToast.current()).toMatchObject({ loading: false, text: { text } });
+    await advance(2000);
+    expect(central.scanStarts).toBe(0);
+    expect(screen.queryAllByTestId("garment-row")).toEqual([]);
+  });
+
+  it.each([
+    { label: "while the garment is connecting", leaveAfterMs: 100 },
+    { label: "after it connected, before the workout page opened", leaveAfterMs: 600 },
+  ])("leaving the page $label lets the garment go", async ({ leaveAfterMs }) => {
+    const { navigator } = renderApp(<div>设备</div>, "tabs");
+    const page = new Route(<DeviceScanController />, { kind: "page", name: "DeviceScanController" });
+    await act(async () => {
+      void navigator.push(page);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "开始扫描" }));
+    await advance(2000);
+    fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
+    await advance(0);
+    approve({ returnValue: 1, errMsg: "", data: null });
+    await advance(leaveAfterMs);
+    await act(async () => {
+      navigator.removeRoute(page);
+    });
+    await advance(2000);
+    expect(names(navigator)).toEqual(["tabs"]);
+    expect(central.garments()[0].connection).toBe("disconnected");
+    expect(link.bluetoothModel.isConnected).toBe(false);
+    expect(QzToast.current().loading).toBe(false);
+  });
+
+  it("while one row is being approved and connected, a tap on another row does nothing", async () => {
     const answers: ((body: unknown) => void)[] = [];
     fetchMock.restore();
     fetchMock = mockFetch(
@@ -182,12 +229,13 @@ describe("scan page", () => {
     fireEvent.click(screen.getByRole("button", { name: "RZL-01(A1B2C3D4E5F6)" }));
     fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
     await advance(0);
-    expect(answers).toHaveLength(2);
+    expect(answers).toHaveLength(1);
     answers[0]({ returnValue: 1, errMsg: "", data: null });
-    await advance(1500);
+    await advance(200);
+    fireEvent.click(screen.getByRole("button", { name: "RZL-02(01020A)" }));
+    await advance(1300);
+    expect(answers).toHaveLength(1);
     expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
-    answers[1]({ returnValue: 1, errMsg: "", data: null });
-    await advance(1500);
     expect(QzToast.current().loading).toBe(false);
     expect(names(navigator)).toEqual(["DeviceScanController", "DeviceOpController"]);
     expect(central.garments().map((g) => g.connection)).toEqual(["connected", "disconnected"]);

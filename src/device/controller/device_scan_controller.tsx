@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useReducer, useRef } from "react";
 import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
+import { clearStoredWorkout } from "@/device/net/workout_store";
 import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
-import { clearStoredWorkout } from "../../base/other/workout_store";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import type { BleScanResult } from "../../platform/ble";
 import { useBuildContext } from "../../platform/navigator";
 import { DeviceNetManager } from "../net/device_net_manager";
-import { BluetoothUtil } from "../utils/bluetooth_util";
+import { BleNotReadyError, BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceOpController } from "./device_op_controller";
 
 /** The spinner stays this long after a scan starts (the scan's own length). */
@@ -78,8 +78,10 @@ export function DeviceScanController() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Rows whose approval or connection is under way ignore further taps.
-  const pending = useRef(new Set<string>());
+  // While one garment is being approved or connected, every row ignores taps.
+  const busy = useRef(false);
+  // The connection this page started and has not handed to a workout page yet.
+  const connecting = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,8 +90,12 @@ export function DeviceScanController() {
       mounted.current = false;
       for (const t of pendingTimers) clearTimeout(t);
       pendingTimers.clear();
+      // No connected garment without its workout page: one still connecting is let go.
+      const started = connecting.current;
+      connecting.current = null;
+      started?.then(() => link.doDisConnected()).catch((e: unknown) => console.log("断开设备失败：", e));
     };
-  }, []);
+  }, [link]);
 
   const later = (ms: number, fn: () => void) => {
     if (!mounted.current) return;
@@ -105,6 +111,12 @@ export function DeviceScanController() {
     try {
       await link.doScan();
     } catch (error) {
+      if (error instanceof BleNotReadyError) {
+        // Nothing to wait for: say why instead of an empty list after a spinner.
+        if (mounted.current) QzToast.showText(error.text);
+        else QzToast.cleanAll();
+        return;
+      }
       console.log("扫描失败：", error);
     }
     later(SCAN_SPINNER_MS, () => {
@@ -123,13 +135,16 @@ export function DeviceScanController() {
   };
 
   const toDetail = (key: string) => {
-    if (pending.current.has(key)) return;
+    if (busy.current) return;
     if (link.bluetoothModel.isConnected) {
       openWorkout();
       return;
     }
-    pending.current.add(key);
-    const done = () => pending.current.delete(key);
+    busy.current = true;
+    const done = () => {
+      busy.current = false;
+      connecting.current = null;
+    };
     DeviceNetManager.getUserEquip(key, (model) => {
       // Left while the server was asked: no spinner over another page, no garment connected for nobody.
       if (!mounted.current || model.returnValue !== 1) {
@@ -138,7 +153,9 @@ export function DeviceScanController() {
         return;
       }
       QzToast.showLoading();
-      link.doConnected(key).then(
+      const connection = link.doConnected(key);
+      connecting.current = connection;
+      connection.then(
         () => {
           const current = link.currentKey;
           if (current === undefined) {

@@ -105,14 +105,23 @@ describe("DeviceNetManager", () => {
   });
 
   it.each([
-    ["equip as a number", { equip: 5 }],
-    ["status as text", { equip: "01", status: "1" }],
-    ["equipName as null", { equip: "01", equipName: null }],
-  ])("does not call back for a list element with %s", async (_label, element) => {
-    reply = { returnValue: 1, errMsg: "", data: { list: [element] } };
+    ["equip as a number", { equip: 5 }, []],
+    ["equipName as a number", { equip: "01", equipName: 3 }, []],
+    ["a text instead of a record", "01", []],
+    ["null instead of a record", null, []],
+    ["a list instead of a record", ["01"], []],
+    ["status as text", { equip: "01", status: "1" }, [["01", undefined]]],
+    ["userId as a number", { userId: 10001, equip: "01", equipName: "裤" }, [["01", "裤"]]],
+    ["equipName as null", { equip: "01", equipName: null }, [["01", undefined]]],
+  ])("reads a list element with %s leniently, keeping the others", async (_label, element, read) => {
+    const good = { userId: "10001", equip: "A1B2C3D4E5F6", status: 1, equipName: "智能运动裤" };
+    reply = { returnValue: 1, errMsg: "", data: { list: [good, element, good] } };
     const handler = vi.fn();
     await DeviceNetManager.bundlingEquipList(handler);
-    expect(handler).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledTimes(1);
+    const list = handler.mock.calls[0][1] as EquipModel[];
+    const both = ["A1B2C3D4E5F6", "智能运动裤"];
+    expect(list.map((e) => [e.equip, e.equipName])).toEqual([both, ...read, both]);
   });
 
   it("unbinds with a JSON body", async () => {

@@ -1,8 +1,9 @@
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { JsonDouble } from "../../base/net/json_body";
+import { JsonDouble, type Params } from "../../base/net/json_body";
+import type { ServerReply } from "../../base/net/server_client";
 import { EquipModel } from "../model/equip_model";
-import { buildPeriods, sumPeriods } from "../utils/statistics_periods";
+import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
 
 /** Calorie coefficient by mode value 1 to 6. */
 export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
@@ -28,6 +29,38 @@ export function uploadDistance(duration: number): number {
   return (DISTANCE_PER_HOUR * duration) / 3600;
 }
 
+const MOTION_IMPORT_PATH = "/api/v2/usr/motionImport";
+
+/** The upload's body; throws for a workout the garment cannot have run. */
+function motionImportParams(
+  equipment: string | null | undefined,
+  model_id: number | null | undefined,
+  duration: number,
+  strong: number | null | undefined,
+): Params {
+  if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
+    throw new RangeError("mode or strength missing");
+  }
+  // A strength the garment cannot have run at would give the server a calorie figure it never burnt.
+  if (!Number.isInteger(strong) || strong < 0 || strong > 15) {
+    throw new RangeError(`strength out of range: ${strong}`);
+  }
+  if (!Number.isSafeInteger(duration) || duration < 0) {
+    throw new RangeError(`duration out of range: ${duration}`);
+  }
+  return {
+    equipment: equipment ?? undefined,
+    model_id,
+    duration,
+    calorie: new JsonDouble(uploadCalorie(model_id, duration, strong)),
+    distance: new JsonDouble(uploadDistance(duration)),
+  };
+}
+
+export interface StatisticsReply extends StatisticsSums {
+  model: ResponseModel;
+}
+
 /** The device calls. */
 export class DeviceNetManager {
   static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
@@ -44,13 +77,15 @@ export class DeviceNetManager {
           return;
         }
         console.log(raw);
-        let list: EquipModel[];
-        try {
-          list = raw.map((e) => EquipModel.fromJson(e));
-        } catch (error) {
-          console.log("设备列表格式有误：", error);
-          return;
-        }
+        // One element of another shape is skipped, never the whole list.
+        const list = raw.flatMap((e) => {
+          try {
+            return [EquipModel.fromJson(e)];
+          } catch (error) {
+            console.log("设备记录格式有误，已跳过：", error);
+            return [];
+          }
+        });
         handler(m, list);
       },
       { parameter: { page: 1, num: 1000 } },
@@ -62,6 +97,19 @@ export class DeviceNetManager {
   }
 
   /** Rejects at once, sending nothing, for a mode outside 1 to 6, a strength outside 0 to 15, an absent one, or a negative duration. */
+  static async motionImport(
+    equipment: string | null | undefined,
+    model_id: number | null | undefined,
+    duration: number,
+    strong: number | null | undefined,
+  ): Promise<ServerReply> {
+    return DeviceBaseNetManager.postReply(
+      MOTION_IMPORT_PATH,
+      motionImportParams(equipment, model_id, duration, strong),
+    );
+  }
+
+  /** Callback form of `motionImport`. */
   static addMotionImport(
     equipment: string | null | undefined,
     model_id: number | null | undefined,
@@ -69,48 +117,35 @@ export class DeviceNetManager {
     strong: number | null | undefined,
     handler: (model: ResponseModel) => void,
   ): Promise<void> {
-    if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
-      return Promise.reject(new RangeError("mode or strength missing"));
-    }
-    // A strength the garment cannot have run at would give the server a calorie figure it never burnt.
-    if (!Number.isInteger(strong) || strong < 0 || strong > 15) {
-      return Promise.reject(new RangeError(`strength out of range: ${strong}`));
-    }
-    if (!Number.isSafeInteger(duration) || duration < 0) {
-      return Promise.reject(new RangeError(`duration out of range: ${duration}`));
-    }
-    let calorie: number;
+    let params: Params;
     try {
-      calorie = uploadCalorie(model_id, duration, strong);
+      params = motionImportParams(equipment, model_id, duration, strong);
     } catch (error) {
       return Promise.reject(error);
     }
-    return DeviceBaseNetManager.post("/api/v2/usr/motionImport", (m) => handler(m), {
-      equipment: equipment ?? undefined,
-      model_id,
-      duration,
-      calorie: new JsonDouble(calorie),
-      distance: new JsonDouble(uploadDistance(duration)),
-    });
+    return DeviceBaseNetManager.post(MOTION_IMPORT_PATH, (m) => handler(m), params);
   }
 
   /**
    * Workouts of the six periods of `kind` (0 months, 1 weeks, 2 days) ending today: labels oldest
-   * first, the calories of each and the total seconds. The handler runs after every reply.
+   * first, the calories of each and the total seconds. Never rejects; a failure comes as its model.
    */
-  static getStatistics(
+  static async statistics(kind: number, now: Date = new Date()): Promise<StatisticsReply> {
+    const periods = buildPeriods(kind, now);
+    const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
+      startTime: periods.startTime,
+      endTime: periods.endTime,
+    });
+    return { model, ...sumPeriods(periods, data) };
+  }
+
+  /** The callback form of `statistics`; the handler runs after every reply. */
+  static async getStatistics(
     kind: number,
     handler: (model: ResponseModel, labels: string[], sums: number[], total: number) => void,
     now: Date = new Date(),
   ): Promise<void> {
-    const periods = buildPeriods(kind, now);
-    return DeviceBaseNetManager.get(
-      "/api/v2/usr/statistics",
-      (m, data) => {
-        const { labels, sums, total } = sumPeriods(periods, data);
-        handler(m, labels, sums, total);
-      },
-      { parameter: { startTime: periods.startTime, endTime: periods.endTime } },
-    );
+    const { model, labels, sums, total } = await DeviceNetManager.statistics(kind, now);
+    handler(model, labels, sums, total);
   }
 }

@@ -2,7 +2,7 @@ import { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleScanResult } from "../../platform/ble";
 import { SimulatedCentral, type SimulatedGarmentOptions } from "../../platform/ble_simulated";
-import { BATTERY_POLL_MS, BluetoothUtil, SCAN_TIME_MS } from "./bluetooth_util";
+import { BATTERY_POLL_MS, BleNotReadyError, BluetoothUtil, SCAN_TIME_MS } from "./bluetooth_util";
 
 const DEMO: SimulatedGarmentOptions = {
   deviceId: "D1",
@@ -456,5 +456,139 @@ describe("battery poll", () => {
     await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS);
     expect(link.bluetoothModel.electric.value).toBe(60);
     expect(central.garments()[0].batteryReads).toBe(1);
+  });
+});
+
+describe("scan preconditions", () => {
+  it.each([
+    { label: "Bluetooth off", set: (c: SimulatedCentral) => (c.bluetoothOn = false), text: "请打开手机蓝牙" },
+    {
+      label: "permission refused",
+      set: (c: SimulatedCentral) => (c.permissionGranted = false),
+      text: "请允许使用蓝牙",
+    },
+    {
+      label: "location off where scans need it",
+      set: (c: SimulatedCentral) => {
+        c.scanNeedsLocation = true;
+        c.locationOn = false;
+      },
+      text: "请打开手机定位",
+    },
+  ])("$label: no scan, a reason to tell", async ({ set, text }) => {
+    const { central, link } = setup();
+    set(central);
+    const error = await link.doScan().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BleNotReadyError);
+    expect((error as BleNotReadyError).text).toBe(text);
+    expect(central.scanStarts).toBe(0);
+  });
+
+  it.each([
+    {
+      label: "location off where scans do not need it",
+      set: (c: SimulatedCentral) => (c.locationOn = false),
+    },
+    {
+      label: "Bluetooth off, switched on when asked",
+      set: (c: SimulatedCentral) => {
+        c.bluetoothOn = false;
+        c.acceptsEnableRequest = true;
+      },
+    },
+  ])("$label: scans", async ({ set }) => {
+    const { central, link } = setup();
+    set(central);
+    await scan(link);
+    expect(central.scanStarts).toBe(1);
+    expect(link.scanResultList.value).toHaveLength(1);
+  });
+});
+
+describe("stop frame", () => {
+  it.each([
+    { label: "no known settings", report: null, stored: null, frame: [0xac, 2, 6, 1, 0, 0, 0, 0, 0x07] },
+    {
+      label: "an out-of-range state frame (mode 9, strength 16)",
+      report: [0, 0, 0, 9, 16, 1],
+      stored: null,
+      frame: [0xac, 2, 6, 1, 0, 0, 0, 0, 0x07],
+    },
+    {
+      label: "the stored workout's settings",
+      report: [0, 0, 0, 9, 16, 1],
+      stored: { mode: 4, strong: 11 },
+      frame: [0xac, 2, 6, 4, 11, 0, 0, 0, 0x15],
+    },
+    {
+      label: "a stored mode out of range, the strength kept",
+      report: null,
+      stored: { mode: 9, strong: 11 },
+      frame: [0xac, 2, 6, 1, 11, 0, 0, 0, 0x12],
+    },
+  ])("is written with $label", async ({ report, stored, frame }) => {
+    const { central, link } = await connectedLink();
+    await link.refreshAll();
+    if (report !== null) central.notify(report);
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(link.doStop(stored)).resolves.toBe(true);
+    expect(central.frames()).toEqual([frame]);
+  });
+
+  it("falls back to the last settings written", async () => {
+    const { central, link } = await connectedLink();
+    await link.doWrite(3, 5, 1);
+    central.notify([0, 0, 0, 9, 16, 1]);
+    central.clearFrames();
+    await link.doStop({ mode: null, strong: 20 });
+    expect(central.frames()).toEqual([[0xac, 2, 6, 3, 5, 0, 0, 0, 0x0e]]);
+  });
+
+  it("goes out before a disconnect asked for right after it", async () => {
+    const { central, link } = await connectedLink();
+    const stop = link.doStop(null);
+    const gone = link.doDisConnected();
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([stop, gone]);
+    expect(central.frames()).toEqual([[0xac, 2, 6, 1, 0, 0, 0, 0, 0x07]]);
+    expect(central.garments()[0].connection).toBe("disconnected");
+  });
+});
+
+describe("on a phone's radio", () => {
+  it("writes with response to a command characteristic without write-without-response", async () => {
+    const { central, link } = await connectedLink([{ ...DEMO, writeWithResponseOnly: true }]);
+    const written = link.doWrite(2, 3, 1);
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(written).resolves.toBe(true);
+    expect(central.writes().map((w) => [w.bytes, w.withResponse])).toEqual([
+      [[0xac, 2, 6, 2, 3, 1, 0, 0, 0x0c], true],
+    ]);
+  });
+
+  it("stops the state notifications and the battery poll when the link drops", async () => {
+    const { central, link } = await connectedLink([{ ...DEMO, battery: 0 }]);
+    const stopNotifications = vi.spyOn(central, "stopNotifications");
+    await link.refreshAll();
+    await vi.advanceTimersByTimeAsync(50);
+    const notify = link.bluetoothModel.notifyCharacteristic;
+    expect(link.electricTimer).toBeDefined();
+    central.loseLink();
+    expect(stopNotifications).toHaveBeenCalledWith(notify);
+    expect(link.electricTimer).toBeUndefined();
+    const reads = central.garments()[0].batteryReads;
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS * 3);
+    expect(central.garments()[0].batteryReads).toBe(reads);
+  });
+
+  it("never starts a battery reading while one is under way", async () => {
+    const { central, link } = await connectedLink([{ ...DEMO, battery: 0 }]);
+    central.latency.read = BATTERY_POLL_MS * 3 + 100;
+    const read = vi.spyOn(central, "read");
+    await link.refreshAll();
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS * 4);
+    expect(read).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS * 2);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,11 @@
 import type { BehaviorSubject, Observable, Subscription } from "rxjs";
-import { type BleCentral, type BleConnectionState, type BleScanResult, ble } from "../../platform/ble";
+import {
+  type BleCentral,
+  type BleConnectionState,
+  type BleReadiness,
+  type BleScanResult,
+  ble,
+} from "../../platform/ble";
 import {
   type BlueInfoModel,
   BluetoothConsts,
@@ -22,6 +28,39 @@ function logError(what: string): (error: unknown) => void {
   return (error) => console.log(what, error);
 }
 
+/** What the user is told when a scan cannot find anything. */
+export const NOT_READY_TEXT: Readonly<Record<Exclude<BleReadiness, "ready">, string>> = {
+  off: "请打开手机蓝牙",
+  unauthorized: "请允许使用蓝牙",
+  locationOff: "请打开手机定位",
+};
+
+/** A scan that was not started: Bluetooth off, its use refused, or location off where scans need it. */
+export class BleNotReadyError extends Error {
+  constructor(readonly readiness: Exclude<BleReadiness, "ready">) {
+    super(`Bluetooth not ready: ${readiness}`);
+  }
+
+  get text(): string {
+    return NOT_READY_TEXT[this.readiness];
+  }
+}
+
+export interface GarmentSettings {
+  mode: number | null | undefined;
+  strong: number | null | undefined;
+}
+
+/** The first valid value of `candidates`, else `fallback`. */
+function firstValid(
+  candidates: (number | null | undefined)[],
+  valid: (v: number) => boolean,
+  fallback: number,
+): number {
+  for (const v of candidates) if (v !== null && v !== undefined && valid(v)) return v;
+  return fallback;
+}
+
 /** The app's single link to the garment. */
 export class BluetoothUtil {
   private static _instance: BluetoothUtil | null = null;
@@ -31,6 +70,10 @@ export class BluetoothUtil {
   scanSubscription: Subscription | undefined = undefined;
   /** True while a connection request is under way. */
   private connecting = false;
+  /** True while a battery reading is under way: a stalled read must not pile up behind the commands. */
+  private readingElectric = false;
+  /** Mode and strength of the last frame written. */
+  private lastWritten: { mode: number; strong: number } | null = null;
 
   constructor(readonly central: BleCentral = ble()) {}
 
@@ -80,8 +123,13 @@ export class BluetoothUtil {
     return deviceKey(result);
   }
 
-  /** Starts a scan and follows its results; resolves once the scan has been asked for. */
+  /**
+   * Starts a scan and follows its results; resolves once the scan has been asked for. Rejects with
+   * BleNotReadyError, scanning nothing, when Bluetooth is off, refused or (old Android) location is off.
+   */
   async doScan(): Promise<void> {
+    const readiness = await this.central.prepareScan();
+    if (readiness !== "ready") throw new BleNotReadyError(readiness);
     const model = this.bluetoothModel;
     model.scanResultMap = new Map();
     model.scanResultList.next([]);
@@ -133,6 +181,11 @@ export class BluetoothUtil {
       model.isConnected = true;
       this.dealwithService().catch(logError("服务发现失败："));
     } else if (state === "disconnected") {
+      const notifying = model.notifyStreamSubscription !== undefined ? model.notifyCharacteristic : undefined;
+      // The platform's listener would outlive the link and deliver twice after the next connection.
+      if (notifying !== undefined)
+        this.central.stopNotifications(notifying).catch(logError("停止通知失败："));
+      this.stopElectric();
       model.reset();
     }
   }
@@ -171,8 +224,20 @@ export class BluetoothUtil {
   async refreshElectric(): Promise<void> {
     if (this.electricTimer !== undefined) return;
     this.electricTimer = setInterval(() => {
-      this.readElectric().catch(logError("电量读取失败："));
+      // One reading at a time: a tick while one is under way is skipped.
+      if (this.readingElectric) return;
+      this.readingElectric = true;
+      this.readElectric()
+        .catch(logError("电量读取失败："))
+        .finally(() => {
+          this.readingElectric = false;
+        });
     }, BATTERY_POLL_MS);
+  }
+
+  private stopElectric(): void {
+    if (this.electricTimer !== undefined) clearInterval(this.electricTimer);
+    this.electricTimer = undefined;
   }
 
   private async readElectric(): Promise<void> {
@@ -236,9 +301,23 @@ export class BluetoothUtil {
     console.log(`[${frame.join(", ")}]`);
     const c = model.writeCharacteristic;
     if (c === undefined) throw new Error("no write characteristic");
-    await this.central.writeWithoutResponse(c, frame);
+    // A characteristic that does not declare write-without-response would drop such a write.
+    if (c.writeWithoutResponse === false) await this.central.write(c, frame);
+    else await this.central.writeWithoutResponse(c, frame);
+    this.lastWritten = { mode, strong };
     model.updateBluetoothInfo(frame);
     return true;
+  }
+
+  /**
+   * The stop frame, always from valid values whatever the garment last reported: `stored` (the
+   * workout's mode and strength), else the last ones written, else mode 1 and strength 0; run 0.
+   * Writes before its first wait, so a disconnect asked for right after comes behind it.
+   */
+  doStop(stored?: GarmentSettings | null): Promise<boolean> {
+    const mode = firstValid([stored?.mode, this.lastWritten?.mode], isModeValue, 1);
+    const strong = firstValid([stored?.strong, this.lastWritten?.strong], isStrongValue, 0);
+    return this.doWrite(mode, strong, 0);
   }
 
   /** Asks the current garment to disconnect; the "disconnected" state that follows resets the link. */

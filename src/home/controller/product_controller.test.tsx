@@ -119,7 +119,12 @@ describe("ProductViewController", () => {
     fireEvent.click(screen.getByLabelText("增加"));
     fireEvent.click(screen.getByText("确定"));
     expect(navigator.top?.name).toBe("OrderConfirmViewController");
-    expect(document.querySelector(".order-confirm-lines")?.textContent).toBe("智能运动裤 红 ￥99.0 × 3");
+    const line = document.querySelector(".order-confirm-cell");
+    expect(
+      [".order-confirm-title", ".order-confirm-property", ".order-confirm-price", ".count-view-num"].map(
+        (part) => line?.querySelector(part)?.textContent,
+      ),
+    ).toEqual(["智能运动裤", "红", "￥99.0", "3"]);
     expect(a.callsTo("/api/v1/product/addShoppingCart")).toHaveLength(0);
   });
 

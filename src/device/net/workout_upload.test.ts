@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { formatLocalDateTime, storeWorkout, uploadOnce } from "./base/other/workout_store";
-import { BluetoothUtil } from "./device/utils/bluetooth_util";
-import { MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./my_app";
-import { jsonReply, mockFetch } from "./test_utils";
+import { jsonReply, mockFetch } from "../../test_utils";
+import { BluetoothUtil } from "../utils/bluetooth_util";
+import { formatLocalDateTime, storeWorkout, uploadOnce } from "./workout_store";
+import { WORKOUT_SECONDS as MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./workout_upload";
 
 const START = new Date(2026, 11, 21, 8, 0, 0);
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
@@ -64,6 +64,22 @@ describe("resume upload of a finished workout", () => {
     expect(fetchMock?.calls).toHaveLength(sent ? 1 : 0);
     if (sent) expect(sentBody().user_id).toBe(now);
     expect(localStorage.getItem("DEVICE_START_TIME")).toBe(sent ? null : formatLocalDateTime(START));
+  });
+
+  it("stops the garment with the workout's settings before it disconnects", async () => {
+    const order: string[] = [];
+    const link = BluetoothUtil.getInstance();
+    vi.spyOn(link, "doStop").mockImplementation(async (w) => {
+      order.push(`stop ${w?.mode} ${w?.strong}`);
+      return true;
+    });
+    vi.spyOn(link, "doDisConnected").mockImplementation(async () => {
+      order.push("disconnect");
+    });
+    serve();
+    await storeWorkout(START, "RZL-01", 5, 12);
+    await uploadFinishedWorkout(at(MAX_WORKOUT_SECONDS));
+    expect(order).toEqual(["stop 5 12", "disconnect"]);
   });
 
   it("sends calorie and distance as doubles even when whole", async () => {
