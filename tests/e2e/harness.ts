@@ -155,10 +155,9 @@ export async function gone(locator: Locator, timeout = 5000): Promise<void> {
   await expect.poll(() => locator.count(), { timeout }).toBe(0);
 }
 
-/** The visible toast's text, or null. */
+/** The visible toast's text, or null; read in one step, so a toast that goes meanwhile never stalls it. */
 export async function toastText(page: Page): Promise<string | null> {
-  const t = page.locator(".qz-toast");
-  return (await t.count()) > 0 ? t.first().textContent() : null;
+  return page.evaluate(() => document.querySelector(".qz-toast")?.textContent ?? null);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { toastText, visible } from "./harness";
+import { toastShown, visible } from "./harness";
 
 /** The page on top: the last page route that is not hidden. */
 export const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
@@ -14,7 +14,7 @@ export async function waitTitle(page: Page, text: string): Promise<void> {
 }
 
 export async function waitToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page), { interval: 20 }).toBe(text);
+  await toastShown(page, text);
 }
 
 export async function tap(page: Page, name: string): Promise<void> {

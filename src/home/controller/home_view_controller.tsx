@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
@@ -75,7 +75,8 @@ export function HomeViewController() {
     fireAndLog(getUserStatus(context), "账户状态检查失败");
   }, [reloadHot, bannerRequest, noticeRequest, context]);
 
-  useEffect(() => {
+  // Before the children's effects: the load-more footer checks on mount and must find page 1 under way.
+  useLayoutEffect(() => {
     mounted.current = true;
     console.log("didChangeDependencies");
     getHomePageData();
