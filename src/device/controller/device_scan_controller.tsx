@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from "react";
 import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
+import { clearStoredWorkout } from "@/device/net/workout_store";
 import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
-import { clearStoredWorkout } from "../../base/other/workout_store";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import type { BleScanResult } from "../../platform/ble";
