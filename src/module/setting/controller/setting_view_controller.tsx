@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
+import { lazyPage } from "@/base/other/lazy_page";
 import { kPageBackground } from "../../../base/other/colors";
 import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "../../../base/other/utils_macro";
@@ -10,10 +11,15 @@ import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
 import { useBuildContext } from "../../../platform/navigator";
 import { urlLauncher } from "../../../platform/url_launcher";
 import { AddressViewController } from "../../address/controller/address_view_controller";
-import { InvoiceViewController } from "../../other/controller/invoice_controller";
 import { GeneralCell } from "../view/general_cell";
 import { AboutViewController } from "./about_view_controller";
 import { ModifyPasswordViewController } from "./modify_password_view_controller";
+
+// Loaded on first use, as the mine menu loads it, so the first screen stays small.
+const InvoiceViewController = lazyPage(
+  "InvoiceViewController",
+  async () => (await import("../../other/controller/invoice_controller")).InvoiceViewController,
+);
 
 const kLogoutRed = "#F44336";
 
