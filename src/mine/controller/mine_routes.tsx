@@ -1,9 +1,9 @@
+import { lazyPage } from "@/base/other/lazy_page";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { AddressViewController } from "@/module/address/controller/address_view_controller";
 import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
 import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
-import { lazyPage } from "./lazy_page";
 
 const CartViewController = lazyPage("CartViewController", () =>
   import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
