@@ -13,10 +13,11 @@ const HOSTILE_TITLE = "安全测试：含脚本的正文";
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator(".norv-route").last();
 
-async function openInfoTab() {
+async function openInfoTab(beforeTap?: () => Promise<void>) {
   const session = await openApp({ skipLaunch: true });
   // Real time from here on: the video plays and the lists animate as on a phone.
   await session.page.clock.resume();
+  await beforeTap?.();
   await session.page.getByRole("tab", { name: "资讯" }).click();
   await visible(session.page.getByText("智能生活"));
   return session;
@@ -44,7 +45,11 @@ async function pullDown(page: Page, locator: Locator, distance = 260): Promise<v
 
 describe("information tab", () => {
   it("shows both sections, refreshes on a pull, pages through an article list and opens an article", async () => {
-    const { page } = await openInfoTab();
+    // The tab loads with the shell, while it is still hidden.
+    const { page } = await openInfoTab(async () => {
+      await expect.poll(async () => (await requests(SMART_INDEX)).length).toBe(1);
+      await expect.poll(async () => (await requests(ABOUT_INDEX)).length).toBe(1);
+    });
     const tab = top(page);
     await visible(tab.getByText("关于我们"));
     expect(await tab.locator(".info-video-cell").count()).toBeGreaterThan(4);
