@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, requests, useBrowser, visible } from "./harness";
+import { control, openApp, requests, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -97,6 +97,23 @@ describe("information tab", () => {
       "cantRotate",
       "setPortrait",
     ]);
+  });
+
+  it("a video that cannot load keeps the bar, and its back icon leaves", async () => {
+    const { page } = await openInfoTab();
+    await control("fail", { path: "/api/v2/info/media/demo.mp4", mode: "http500", times: 10 });
+    await top(page).locator(".info-video-cell").first().click();
+    const back = top(page).getByRole("button", { name: "返回" });
+    await visible(back);
+    await expect
+      .poll(() =>
+        top(page)
+          .locator("video")
+          .evaluate((v: HTMLVideoElement) => v.error?.code ?? 0),
+      )
+      .toBeGreaterThan(0);
+    await back.click();
+    await expect.poll(() => page.locator(".norv-route").count()).toBe(1);
   });
 
   it("a banner with a product code opens under its buy bar, which leads to the product", async () => {

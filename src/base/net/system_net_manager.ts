@@ -11,7 +11,13 @@ function field(data: unknown, key: string): string | undefined {
 
 /** Calls several pages share: image upload, feedback, and the agreement texts. */
 export class SystemNetManager {
-  /** Uploads one image; the handler gets the name the server stored it under. */
+  /** Uploads one image: the envelope and the name the server stored it under. */
+  static async uploadImage(file: LocalFile): Promise<{ model: ResponseModel; imageName?: string }> {
+    const { model, data } = await NorvNetManager.uploadReply("/api/v1/oss/upload", file);
+    return { model, imageName: field(data, "image_name") };
+  }
+
+  /** Callback form of `uploadImage`. */
   static uploadOSS(file: LocalFile, handler: (model: ResponseModel, imageName?: string) => void): void {
     NorvNetManager.upload("/api/v1/oss/upload", file, (model, data) =>
       handler(model, field(data, "image_name")),

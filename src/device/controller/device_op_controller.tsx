@@ -42,6 +42,11 @@ function SettingRow({
   );
 }
 
+/** The countdown on the start button: the one part of the page that changes every second. */
+function CountdownText({ state }: { state: DeviceOpBodyState }) {
+  return useSyncExternalStore(state.subscribeClock, state.getStartTitle);
+}
+
 /** The workout page's body. */
 export function DeviceOpBody() {
   const context = useBuildContext();
@@ -75,7 +80,7 @@ export function DeviceOpBody() {
         className={`device-op-button device-op-start ${isRunning ? "device-op-grey" : "device-op-orange"}`}
         onClick={isRunning ? undefined : () => void state.start()}
       >
-        {isRunning ? state.startTitle : "开始"}
+        {isRunning ? <CountdownText state={state} /> : "开始"}
       </button>
       <button
         type="button"

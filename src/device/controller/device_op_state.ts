@@ -55,6 +55,8 @@ export class DeviceOpBodyState {
   private disposeAppState: (() => void) | null = null;
   private readonly pageTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
+  /** Told of each countdown tick alone, so a tick redraws its own text and not the page. */
+  private readonly clockListeners = new Set<() => void>();
   private version = 0;
   private streams: Subscription[] = [];
 
@@ -74,6 +76,14 @@ export class DeviceOpBodyState {
   };
 
   readonly getVersion = (): number => this.version;
+
+  /** For `useSyncExternalStore`: the countdown text redraws on each tick. */
+  readonly subscribeClock = (listener: () => void): (() => void) => {
+    this.clockListeners.add(listener);
+    return () => this.clockListeners.delete(listener);
+  };
+
+  readonly getStartTitle = (): string => this.startTitle;
 
   /** The battery level the garment last reported. */
   get electric(): number {
@@ -157,11 +167,12 @@ export class DeviceOpBodyState {
       this.remainSeconds = WORKOUT_SECONDS;
       this.stopTimer();
       this.close(false).catch(logError("结束运动失败："));
+      this.redraw();
     } else {
       this.remainSeconds = remain - 1;
       this.startTitle = countdownText(this.remainSeconds);
+      for (const listener of [...this.clockListeners]) listener();
     }
-    this.redraw();
   }
 
   private onAppState(state: AppLifecycleState): void {

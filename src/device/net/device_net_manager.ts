@@ -63,6 +63,11 @@ export interface StatisticsReply extends StatisticsSums {
 
 /** The device calls. */
 export class DeviceNetManager {
+  /** Whether the server lets this user connect the garment `equip`. */
+  static userEquip(equip: string): Promise<ServerReply> {
+    return DeviceBaseNetManager.getReply("/api/v2/usr/getUserEquip", { equip });
+  }
+
   static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
     return DeviceBaseNetManager.get("/api/v2/usr/getUserEquip", (m) => handler(m), { parameter: { equip } });
   }

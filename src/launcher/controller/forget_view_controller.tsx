@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
 import { kPageBackground } from "../../base/other/colors";
 import { norv_ratio } from "../../base/other/utils_macro";
@@ -35,21 +36,17 @@ export function ForgetViewController() {
   const [form, setForm] = useState<ResetForm>({ phone: "", code: "", pwd: "", again: "" });
   const formRef = useRef(form);
   formRef.current = form;
-  const busy = useRef(false);
   const set = (key: keyof ResetForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const reset = () => {
-    dismissKeyboard();
+  const send = useOneAtATime(async () => {
     // The code is spent by the first reset: a second tap meanwhile would only fail.
-    if (busy.current) return;
     const f = formRef.current;
     const failed = RESET_CHECKS.find((check) => !check.passes(f));
     if (failed) {
       QzToast.showText(failed.message);
       return;
     }
-    busy.current = true;
-    UserNetManager.resetPassword(
+    await UserNetManager.resetPassword(
       (model) => {
         if (model.returnValue !== 1 || !life.alive()) return;
         QzToast.showText("重置密码完成");
@@ -58,11 +55,11 @@ export function ForgetViewController() {
       f.pwd,
       f.phone,
       f.code,
-    )
-      .catch((e: unknown) => console.log("重置密码出错：", e))
-      .finally(() => {
-        busy.current = false;
-      });
+    ).catch((e: unknown) => console.log("重置密码出错：", e));
+  });
+  const reset = () => {
+    dismissKeyboard();
+    send();
   };
 
   return (

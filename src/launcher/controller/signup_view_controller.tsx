@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
 import { kGreyText, kPageBackground } from "../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
@@ -37,21 +38,17 @@ export function SignupViewController() {
   const [form, setForm] = useState<SignupForm>({ phone: "", code: "", pwd: "", invite: "" });
   const formRef = useRef(form);
   formRef.current = form;
-  const busy = useRef(false);
   const set = (key: keyof SignupForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const signup = () => {
-    dismissKeyboard();
-    if (busy.current) return;
+  const send = useOneAtATime(async () => {
     const f = formRef.current;
     const failed = SIGNUP_CHECKS.find((check) => !check.passes(f));
     if (failed) {
       QzToast.showText(failed.message);
       return;
     }
-    busy.current = true;
     QzToast.showLoading();
-    UserNetManager.signupUser(
+    await UserNetManager.signupUser(
       () => {
         if (life.alive()) {
           QzToast.showText("注册成功");
@@ -67,11 +64,11 @@ export function SignupViewController() {
       () => {
         if (life.alive()) QzToast.showText("注册失败");
       },
-    )
-      .catch((e: unknown) => console.log("注册出错：", e))
-      .finally(() => {
-        busy.current = false;
-      });
+    ).catch((e: unknown) => console.log("注册出错：", e));
+  });
+  const signup = () => {
+    dismissKeyboard();
+    send();
   };
 
   return (

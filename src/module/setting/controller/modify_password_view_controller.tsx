@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
 import { kPageBackground } from "../../../base/other/colors";
 import { QzMd5 } from "../../../base/other/utils_macro";
@@ -31,17 +32,14 @@ const MODIFY_CHECKS: { passes: (f: PasswordForm) => boolean; message: string }[]
 ];
 
 /** Checks the three entries and sends the change; the page closes itself on success. */
-export function modifyPassword(life: PageLife, sending: { current: boolean }): void {
-  // A second tap while the change is under way would send the old password again and fail.
-  if (sending.current) return;
+async function modifyPassword(life: PageLife): Promise<void> {
   const form = { old: _oldController.text, next: _newController.text, again: _againController.text };
   const failed = MODIFY_CHECKS.find((check) => !check.passes(form));
   if (failed) {
     QzToast.showText(failed.message);
     return;
   }
-  sending.current = true;
-  UserNetManager.modifyPassword(
+  await UserNetManager.modifyPassword(
     (model) => {
       if (model.returnValue !== 1 || !life.alive()) return;
       QzToast.showText("修改密码成功");
@@ -49,22 +47,19 @@ export function modifyPassword(life: PageLife, sending: { current: boolean }): v
     },
     QzMd5(form.next),
     QzMd5(form.old),
-  )
-    .catch((e: unknown) => console.log("修改密码出错：", e))
-    .finally(() => {
-      sending.current = false;
-    });
+  ).catch((e: unknown) => console.log("修改密码出错：", e));
 }
 
 function DoneButton() {
   const life = usePageLife();
-  const sending = useRef(false);
+  // A second tap while the change is under way would send the old password again and fail.
+  const send = useOneAtATime(() => modifyPassword(life));
   return (
     <OrangeButton
       text="确定"
       onTap={() => {
         dismissKeyboard();
-        modifyPassword(life, sending);
+        send();
       }}
     />
   );

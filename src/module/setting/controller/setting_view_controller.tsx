@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
+import { useLatestRequest } from "@/base/hooks/use_latest_request";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { lazyPage } from "@/base/other/lazy_page";
 import { kPageBackground } from "../../../base/other/colors";
 import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
@@ -37,50 +40,41 @@ export function SettingViewController() {
   const life = usePageLife();
   const [signedIn, setSignedIn] = useState(false);
   const signedInRef = useRef(false);
-  const loggingOut = useRef(false);
+  const latest = useLatestRequest();
 
   useEffect(() => {
-    let live = true;
-    let generation = 0;
     const isLogin = () => {
-      const mine = ++generation;
-      isSignedIn()
-        .then((value) => {
+      const current = latest.begin();
+      fireAndLog(
+        isSignedIn().then((value) => {
           // Only the newest read counts, and none once the page has gone.
-          if (!live || mine !== generation) return;
+          if (!life.alive() || !current()) return;
           signedInRef.current = value;
           setSignedIn(value);
-        })
-        .catch((e: unknown) => console.log("读取登录状态失败：", e));
+        }),
+        "读取登录状态失败",
+      );
     };
     isLogin();
-    const dispose = Qz_notification.add(kLoginNotificationName, isLogin);
-    return () => {
-      live = false;
-      dispose();
-    };
-  }, []);
+    return Qz_notification.add(kLoginNotificationName, isLogin);
+  }, [life, latest]);
 
   const gated = (open: () => void) => () => {
     if (signedInRef.current) open();
     else jn_jumpToLoginViewController(context);
   };
 
-  const logout = () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+  const logout = useOneAtATime(async () => {
     console.log("退出登录");
-    // The pages that reload on "login" must find the user gone already.
-    UserModel.setUserShared(new UserModel())
-      .then(() => {
-        Qz_notification.post(kLoginNotificationName);
-        life.close();
-      })
-      .catch((e: unknown) => console.log("退出登录失败：", e))
-      .finally(() => {
-        loggingOut.current = false;
-      });
-  };
+    try {
+      // The pages that reload on "login" must find the user gone already.
+      await UserModel.setUserShared(new UserModel());
+      Qz_notification.post(kLoginNotificationName);
+      life.close();
+    } catch (e) {
+      console.log("退出登录失败：", e);
+    }
+  });
 
   return (
     <div className="norv-page" style={{ background: kPageBackground }}>
