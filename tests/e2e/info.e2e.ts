@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, requests, useBrowser, visible } from "./harness";
+import { control, openApp, requests, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -13,10 +13,11 @@ const HOSTILE_TITLE = "安全测试：含脚本的正文";
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator(".norv-route").last();
 
-async function openInfoTab() {
+async function openInfoTab(beforeTap?: () => Promise<void>) {
   const session = await openApp({ skipLaunch: true });
   // Real time from here on: the video plays and the lists animate as on a phone.
   await session.page.clock.resume();
+  await beforeTap?.();
   await session.page.getByRole("tab", { name: "资讯" }).click();
   await visible(session.page.getByText("智能生活"));
   return session;
@@ -44,7 +45,11 @@ async function pullDown(page: Page, locator: Locator, distance = 260): Promise<v
 
 describe("information tab", () => {
   it("shows both sections, refreshes on a pull, pages through an article list and opens an article", async () => {
-    const { page } = await openInfoTab();
+    // The tab loads with the shell, while it is still hidden.
+    const { page } = await openInfoTab(async () => {
+      await expect.poll(async () => (await requests(SMART_INDEX)).length).toBe(1);
+      await expect.poll(async () => (await requests(ABOUT_INDEX)).length).toBe(1);
+    });
     const tab = top(page);
     await visible(tab.getByText("关于我们"));
     expect(await tab.locator(".info-video-cell").count()).toBeGreaterThan(4);
@@ -92,6 +97,23 @@ describe("information tab", () => {
       "cantRotate",
       "setPortrait",
     ]);
+  });
+
+  it("a video that cannot load keeps the bar, and its back icon leaves", async () => {
+    const { page } = await openInfoTab();
+    await control("fail", { path: "/api/v2/info/media/demo.mp4", mode: "http500", times: 10 });
+    await top(page).locator(".info-video-cell").first().click();
+    const back = top(page).getByRole("button", { name: "返回" });
+    await visible(back);
+    await expect
+      .poll(() =>
+        top(page)
+          .locator("video")
+          .evaluate((v: HTMLVideoElement) => v.error?.code ?? 0),
+      )
+      .toBeGreaterThan(0);
+    await back.click();
+    await expect.poll(() => page.locator(".norv-route").count()).toBe(1);
   });
 
   it("a banner with a product code opens under its buy bar, which leads to the product", async () => {

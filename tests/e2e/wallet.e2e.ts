@@ -99,7 +99,6 @@ describe("wallet journeys", () => {
     await page.getByRole("button", { name: "余额", exact: true }).click();
     await top(page).getByPlaceholder("请输入金额").fill("12.345");
     await top(page).getByRole("button", { name: "提现", exact: true }).click();
-    await waitToast(page, "提现成功");
     await expect.poll(() => title(page)).toBe("我的业绩");
     const after = await wallet();
     expect(after.balance).toBe(before.balance + 1234);
@@ -135,7 +134,7 @@ describe("wallet journeys", () => {
     await visible(top(page).getByText(/^微信用户/));
     await top(page).getByPlaceholder("请输入金额").fill("1.5");
     await top(page).getByRole("button", { name: "提现", exact: true }).click();
-    await waitToast(page, "提现成功");
+    await expect.poll(() => title(page)).toBe("我的业绩");
     expect((await wallet()).withdrawals.at(-1)).toMatchObject({
       withdraw_type: 2,
       withdraw_money: 150,

@@ -89,6 +89,13 @@ describe("Android project", () => {
     ]);
   });
 
+  it("tells the web app when it is being terminated", () => {
+    expect(read("android/app/src/main/java/com/norv/trainer/MainActivity.java")).toContain(
+      'triggerWindowJSEvent("appWillTerminate")',
+    );
+    expect(read("src/platform/app_state.ts")).toContain('APP_WILL_TERMINATE_EVENT = "appWillTerminate"');
+  });
+
   it("holds the synced web bundle and plugins", () => {
     expect(existsSync(join(root, "android/app/src/main/assets/public/index.html"))).toBe(true);
     expect(read("android/app/src/main/assets/capacitor.plugins.json")).toContain("bluetooth-le");
@@ -137,6 +144,12 @@ describe("iOS project", () => {
     expect(plist(ENTITLEMENTS)["com.apple.developer.associated-domains"]).toEqual([
       `applinks:${settings.universalLinkHost}`,
     ]);
+  });
+
+  it("tells the web app when it is being terminated", () => {
+    expect(read("ios/App/App/SceneDelegate.swift")).toContain(
+      'triggerWindowJSEvent(eventName: "appWillTerminate")',
+    );
   });
 
   it("holds the synced web bundle", () => {

@@ -21,4 +21,9 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
     }
+
+    /// Tells the web app it is being terminated, so it can let the garment go (its "detached" state).
+    func sceneDidDisconnect(_ scene: UIScene) {
+        (window?.rootViewController as? CAPBridgeViewController)?.bridge?.triggerWindowJSEvent(eventName: "appWillTerminate")
+    }
 }

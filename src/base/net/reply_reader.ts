@@ -1,3 +1,6 @@
+import { MALFORMED_REPLY_MESSAGE } from "../model/json_reader";
+import { QzToast } from "../view/qz_toast";
+
 /**
  * Reading a successful reply's data into records: a reply whose data does not have the expected
  * shape is treated as a failed one (undefined), never half applied and never a crash.
@@ -13,9 +16,15 @@ export function readRecords<T>(
     if (!Array.isArray(list)) throw new TypeError(`${listKey ?? "data"} is not a list`);
     return list.map(fromJson);
   } catch (error) {
-    console.log(`${label}数据格式有误：`, error);
+    malformed(label, error);
     return undefined;
   }
+}
+
+/** A reply that claims success but cannot be read: the user is told, the page keeps what it shows. */
+export function malformed(label: string, error: unknown): void {
+  console.log(`${label}数据格式有误：`, error);
+  QzToast.showText(MALFORMED_REPLY_MESSAGE);
 }
 
 /** An integer under `key` of the data object: undefined when absent or null; throws on another type. */
@@ -38,7 +47,7 @@ export function readRecord<T>(label: string, data: unknown, fromJson: (json: unk
     objectOf(data);
     return fromJson(data);
   } catch (error) {
-    console.log(`${label}数据格式有误：`, error);
+    malformed(label, error);
     return undefined;
   }
 }

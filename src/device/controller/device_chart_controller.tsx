@@ -4,8 +4,8 @@ import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { DeviceNetManager } from "../net/device_net_manager";
+import { getTime } from "../utils/workout_text";
 import { BarChartSample3 } from "../view/bar_chart_sample3";
-import { getTime } from "./device_op_controller";
 import "./device_chart_controller.css";
 
 /** Tabs by index; the index is the period kind the statistics call takes. */

@@ -44,6 +44,7 @@ describe("bound-garment label", () => {
     [{ equip: "0AB005FF0123456789", equipName: "RZL-02" }, "RZL-02"],
     [{ equip: "0AB005FF0123456789" }, "(FF0123456789)"],
     [{ equip: "0AB005FF" }, "(0AB005FF)"],
+    [{ equip: "0AB005FF", equipName: null }, "(0AB005FF)"],
     [{}, "()"],
   ])("%j reads %s", (json, label) => {
     expect(equipLabel(EquipModel.fromJson(json))).toBe(label);

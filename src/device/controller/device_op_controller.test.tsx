@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatLocalDateTime, storeWorkout } from "../../base/other/workout_store";
+import { formatLocalDateTime, storeWorkout } from "@/device/net/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
-import { uploadFinishedWorkout } from "../../my_app";
 import { emitAppStateForTests } from "../../platform/app_state";
 import { SimulatedCentral } from "../../platform/ble_simulated";
 import { Route } from "../../platform/navigator";
 import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { uploadFinishedWorkout } from "../net/workout_upload";
 import { BluetoothUtil } from "../utils/bluetooth_util";
-import { batteryIcon, countdownText, DeviceOpController, getTime, summaryKcal } from "./device_op_controller";
+import { batteryIcon, countdownText, getTime, summaryKcal } from "../utils/workout_text";
+import { DeviceOpController } from "./device_op_controller";
 
 const KEY = "A1B2C3D4E5F6";
 const OK = { returnValue: 1, errMsg: "成功", data: null };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { storeWorkout } from "../../base/other/workout_store";
+import { storeWorkout } from "@/device/net/workout_store";
 import { QzToast } from "../../base/view/qz_toast";
 import { SimulatedCentral } from "../../platform/ble_simulated";
 import { Route } from "../../platform/navigator";

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
+import { clearStoredWorkout } from "@/device/net/workout_store";
 import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
-import { clearStoredWorkout } from "../../base/other/workout_store";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import type { BleScanResult } from "../../platform/ble";
@@ -78,8 +79,6 @@ export function DeviceScanController() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // While one garment is being approved or connected, every row ignores taps.
-  const busy = useRef(false);
   // The connection this page started and has not handed to a workout page yet.
   const connecting = useRef<Promise<void> | null>(null);
 
@@ -134,67 +133,57 @@ export function DeviceScanController() {
     if (mounted.current) JN_PUSH(context, <DeviceOpController />);
   };
 
-  const toDetail = (key: string) => {
-    if (busy.current) return;
+  /** Resolves after `ms` unless the page goes first (its timers are cleared with it). */
+  const pageDelay = (ms: number) => new Promise<void>((resolve) => later(ms, resolve));
+
+  // While one garment is being approved or connected, every row ignores taps.
+  const toDetail = useOneAtATime(async (key: string) => {
     if (link.bluetoothModel.isConnected) {
       openWorkout();
       return;
     }
-    busy.current = true;
-    const done = () => {
-      busy.current = false;
-      connecting.current = null;
-    };
-    DeviceNetManager.getUserEquip(key, (model) => {
+    try {
+      const { model } = await DeviceNetManager.userEquip(key);
       // Left while the server was asked: no spinner over another page, no garment connected for nobody.
       if (!mounted.current || model.returnValue !== 1) {
-        done();
         if (mounted.current && model.errMsg !== undefined) QzToast.showText(model.errMsg);
         return;
       }
       QzToast.showLoading();
       const connection = link.doConnected(key);
       connecting.current = connection;
-      connection.then(
-        () => {
-          const current = link.currentKey;
-          if (current === undefined) {
-            done();
-            connectFailed();
-            return;
-          }
-          if (current !== key) {
-            // another row's connection is under way or held; that row opens the page
-            done();
-            QzToast.cleanAll();
-            return;
-          }
-          later(OPEN_AFTER_CONNECT_MS, () => {
-            if (link.bluetoothModel.scanResult === undefined) {
-              done();
-              connectFailed();
-              return;
-            }
-            clearStoredWorkout()
-              .catch((e: unknown) => console.log("清除运动记录失败：", e))
-              .then(() => {
-                done();
-                QzToast.cleanAll();
-                openWorkout();
-              });
-          });
-        },
-        (error: unknown) => {
-          console.log("连接失败：", error);
-          done();
-          connectFailed();
-        },
-      );
-    }).catch((e: unknown) => {
-      done();
+      try {
+        await connection;
+      } catch (error) {
+        console.log("连接失败：", error);
+        connectFailed();
+        return;
+      }
+      const current = link.currentKey;
+      if (current === undefined) {
+        connectFailed();
+        return;
+      }
+      if (current !== key) {
+        // another row's connection is under way or held; that row opens the page
+        QzToast.cleanAll();
+        return;
+      }
+      await pageDelay(OPEN_AFTER_CONNECT_MS);
+      if (link.bluetoothModel.scanResult === undefined) {
+        connectFailed();
+        return;
+      }
+      await clearStoredWorkout().catch((e: unknown) => console.log("清除运动记录失败：", e));
+      QzToast.cleanAll();
+      openWorkout();
+    } catch (e) {
       console.log("设备校验失败：", e);
-    });
-  };
+    } finally {
+      // Until here an unmount lets the connection go; from now on it is the workout page's.
+      connecting.current = null;
+    }
+  });
 
   return (
     <div className="norv-page">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { StoredUser } from "@/base/other/stored_user";
 import {
   JN_PUSH,
@@ -21,8 +22,6 @@ export function OrderBody() {
   const context = useBuildContext();
   const [isAnimating, setAnimating] = useState(false);
   const scanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // From the tap until the scan page opens, further taps do nothing.
-  const busy = useRef(false);
 
   useEffect(
     () => () => {
@@ -32,28 +31,33 @@ export function OrderBody() {
     [],
   );
 
-  const toScanPage = async () => {
-    if (busy.current || isAnimating || scanTimer.current !== null) return;
-    busy.current = true;
-    try {
-      // Any stored id opens the scan page, an empty one too.
-      if ((await StoredUser.userId()) === null) {
-        jn_jumpToLoginViewController(context);
-        busy.current = false;
-        return;
-      }
+  /** Resolves when the start animation has run; never when the page goes first. */
+  const animate = () =>
+    new Promise<void>((resolve) => {
       setAnimating(true);
       scanTimer.current = setTimeout(() => {
         scanTimer.current = null;
         setAnimating(false);
-        busy.current = false;
-        JN_PUSH(context, <DeviceScanController />);
+        resolve();
       }, START_ANIMATION_MS);
+    });
+
+  // From the tap until the scan page opens, further taps do nothing.
+  const toScanPage = useOneAtATime(async () => {
+    if (isAnimating || scanTimer.current !== null) return;
+    try {
+      // Any stored id opens the scan page, an empty one too.
+      if ((await StoredUser.userId()) === null) {
+        jn_jumpToLoginViewController(context);
+        return;
+      }
     } catch (error) {
-      busy.current = false;
       console.log("读取用户失败：", error);
+      return;
     }
-  };
+    await animate();
+    JN_PUSH(context, <DeviceScanController />);
+  });
 
   const side = START_PICTURE_SIZE;
   return (
@@ -70,7 +74,7 @@ export function OrderBody() {
         type="button"
         aria-label="开始"
         data-testid="device-start"
-        onClick={() => void toScanPage()}
+        onClick={() => toScanPage()}
         style={{ width: side, height: side, padding: 0, border: "none", background: "transparent" }}
       >
         <img

@@ -1,6 +1,9 @@
+import * as v from "valibot";
+import { jsonObject } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { JsonDouble } from "../../base/net/json_body";
+import { JsonDouble, type Params } from "../../base/net/json_body";
+import type { ServerReply } from "../../base/net/server_client";
 import { EquipModel } from "../model/equip_model";
 import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
 
@@ -28,12 +31,48 @@ export function uploadDistance(duration: number): number {
   return (DISTANCE_PER_HOUR * duration) / 3600;
 }
 
+const MOTION_IMPORT_PATH = "/api/v2/usr/motionImport";
+
+/** The upload's body; throws for a workout the garment cannot have run. */
+function motionImportParams(
+  equipment: string | null | undefined,
+  model_id: number | null | undefined,
+  duration: number,
+  strong: number | null | undefined,
+): Params {
+  if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
+    throw new RangeError("mode or strength missing");
+  }
+  // A strength the garment cannot have run at would give the server a calorie figure it never burnt.
+  if (!Number.isInteger(strong) || strong < 0 || strong > 15) {
+    throw new RangeError(`strength out of range: ${strong}`);
+  }
+  if (!Number.isSafeInteger(duration) || duration < 0) {
+    throw new RangeError(`duration out of range: ${duration}`);
+  }
+  return {
+    equipment: equipment ?? undefined,
+    model_id,
+    duration,
+    calorie: new JsonDouble(uploadCalorie(model_id, duration, strong)),
+    distance: new JsonDouble(uploadDistance(duration)),
+  };
+}
+
 export interface StatisticsReply extends StatisticsSums {
   model: ResponseModel;
 }
 
+/** The bound garments' reply: an object with a list; each element is read on its own. */
+const EquipListReply = jsonObject({ list: v.array(v.unknown()) });
+
 /** The device calls. */
 export class DeviceNetManager {
+  /** Whether the server lets this user connect the garment `equip`. */
+  static userEquip(equip: string): Promise<ServerReply> {
+    return DeviceBaseNetManager.getReply("/api/v2/usr/getUserEquip", { equip });
+  }
+
   static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
     return DeviceBaseNetManager.get("/api/v2/usr/getUserEquip", (m) => handler(m), { parameter: { equip } });
   }
@@ -42,11 +81,12 @@ export class DeviceNetManager {
     return DeviceBaseNetManager.get(
       "/api/v2/usr/bundlingEquipList",
       (m, data) => {
-        const raw = typeof data === "object" && data !== null ? (data as { list?: unknown }).list : undefined;
-        if (!Array.isArray(raw)) {
+        const read = v.safeParse(EquipListReply, data);
+        if (!read.success) {
           handler(m, []);
           return;
         }
+        const raw = read.output.list;
         console.log(raw);
         // One element of another shape is skipped, never the whole list.
         const list = raw.flatMap((e) => {
@@ -68,6 +108,19 @@ export class DeviceNetManager {
   }
 
   /** Rejects at once, sending nothing, for a mode outside 1 to 6, a strength outside 0 to 15, an absent one, or a negative duration. */
+  static async motionImport(
+    equipment: string | null | undefined,
+    model_id: number | null | undefined,
+    duration: number,
+    strong: number | null | undefined,
+  ): Promise<ServerReply> {
+    return DeviceBaseNetManager.postReply(
+      MOTION_IMPORT_PATH,
+      motionImportParams(equipment, model_id, duration, strong),
+    );
+  }
+
+  /** Callback form of `motionImport`. */
   static addMotionImport(
     equipment: string | null | undefined,
     model_id: number | null | undefined,
@@ -75,29 +128,13 @@ export class DeviceNetManager {
     strong: number | null | undefined,
     handler: (model: ResponseModel) => void,
   ): Promise<void> {
-    if (model_id === null || model_id === undefined || strong === null || strong === undefined) {
-      return Promise.reject(new RangeError("mode or strength missing"));
-    }
-    // A strength the garment cannot have run at would give the server a calorie figure it never burnt.
-    if (!Number.isInteger(strong) || strong < 0 || strong > 15) {
-      return Promise.reject(new RangeError(`strength out of range: ${strong}`));
-    }
-    if (!Number.isSafeInteger(duration) || duration < 0) {
-      return Promise.reject(new RangeError(`duration out of range: ${duration}`));
-    }
-    let calorie: number;
+    let params: Params;
     try {
-      calorie = uploadCalorie(model_id, duration, strong);
+      params = motionImportParams(equipment, model_id, duration, strong);
     } catch (error) {
       return Promise.reject(error);
     }
-    return DeviceBaseNetManager.post("/api/v2/usr/motionImport", (m) => handler(m), {
-      equipment: equipment ?? undefined,
-      model_id,
-      duration,
-      calorie: new JsonDouble(calorie),
-      distance: new JsonDouble(uploadDistance(duration)),
-    });
+    return DeviceBaseNetManager.post(MOTION_IMPORT_PATH, (m) => handler(m), params);
   }
 
   /**

@@ -1,7 +1,7 @@
+import { lazyPage } from "../../base/other/lazy_page";
 import { Qz_push } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { SafeHtml } from "../../base/view/safe_html";
-import { lazyPage } from "../../mine/controller/lazy_page";
 import { safeAreaInsets } from "../../platform/host";
 import "../info.css";
 

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kPageBackground } from "../../base/other/colors";
-import { norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
+import { FORM_BUTTON_GAP } from "../view/form_layout";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
 import { UserTextField } from "../view/user_text_field";
 
@@ -35,21 +35,17 @@ export function ForgetViewController() {
   const [form, setForm] = useState<ResetForm>({ phone: "", code: "", pwd: "", again: "" });
   const formRef = useRef(form);
   formRef.current = form;
-  const busy = useRef(false);
   const set = (key: keyof ResetForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const reset = () => {
-    dismissKeyboard();
+  const send = useOneAtATime(async () => {
     // The code is spent by the first reset: a second tap meanwhile would only fail.
-    if (busy.current) return;
     const f = formRef.current;
     const failed = RESET_CHECKS.find((check) => !check.passes(f));
     if (failed) {
       QzToast.showText(failed.message);
       return;
     }
-    busy.current = true;
-    UserNetManager.resetPassword(
+    await UserNetManager.resetPassword(
       (model) => {
         if (model.returnValue !== 1 || !life.alive()) return;
         QzToast.showText("重置密码完成");
@@ -58,18 +54,17 @@ export function ForgetViewController() {
       f.pwd,
       f.phone,
       f.code,
-    )
-      .catch((e: unknown) => console.log("重置密码出错：", e))
-      .finally(() => {
-        busy.current = false;
-      });
+    ).catch((e: unknown) => console.log("重置密码出错：", e));
+  });
+  const reset = () => {
+    dismissKeyboard();
+    send();
   };
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="忘记密码" showBack elevation={0} />
-      <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
-        <div style={{ height: 10 }} />
+      <div className="norv-page-body norv-form" onClick={dismissKeyboardOutsideFields}>
         <UserTextField
           value={form.phone}
           onChange={set("phone")}
@@ -91,8 +86,7 @@ export function ForgetViewController() {
           title="新密码"
           placeholder="请再次输入新密码"
         />
-        <div style={{ height: norv_ratio(75) }} />
-        <OrangeButton text="确定" onTap={reset} marginTop={norv_ratio(60)} />
+        <OrangeButton text="确定" onTap={reset} marginTop={FORM_BUTTON_GAP()} />
       </div>
     </div>
   );

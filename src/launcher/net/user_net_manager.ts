@@ -98,6 +98,14 @@ export class UserNetManager {
     return NorvNetManager.post("/api/v1/usr/editRealName", (m) => handler(m), { real_name: name });
   }
 
+  /** The avatar becomes the uploaded image: the envelope and the avatar's address. */
+  static async editHeadImage(imageName: string): Promise<{ model: ResponseModel; address?: string }> {
+    const { model, data } = await NorvNetManager.postReply("/api/v1/usr/editHeadImage", {
+      head_image: imageName,
+    });
+    return { model, address: typeof data === "string" ? data : undefined };
+  }
+
   static modifyHeadImage(
     imageName: string,
     handler: (model: ResponseModel, address?: string) => void,

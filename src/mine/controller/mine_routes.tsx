@@ -1,10 +1,19 @@
+import { lazyPage } from "@/base/other/lazy_page";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
-import { AddressViewController } from "@/module/address/controller/address_view_controller";
-import { SettingViewController } from "@/module/setting/controller/setting_view_controller";
-import { UserInfoViewController } from "@/module/user/controller/user_info_view_controller";
 import type { BuildContext } from "@/platform/navigator";
-import { lazyPage } from "./lazy_page";
 
+const AddressViewController = lazyPage(
+  "AddressViewController",
+  async () => (await import("@/module/address/controller/address_view_controller")).AddressViewController,
+);
+const SettingViewController = lazyPage(
+  "SettingViewController",
+  async () => (await import("@/module/setting/controller/setting_view_controller")).SettingViewController,
+);
+const UserInfoViewController = lazyPage(
+  "UserInfoViewController",
+  async () => (await import("@/module/user/controller/user_info_view_controller")).UserInfoViewController,
+);
 const CartViewController = lazyPage("CartViewController", () =>
   import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
 );

@@ -1,4 +1,4 @@
-import { NorvNetManager } from "@/base/net/norv_net_manager";
+import { BuyNetManager } from "@/buy/net/buy_net_manager";
 import { storage } from "@/platform/storage";
 import { mineStore } from "../model/mine_store";
 
@@ -20,38 +20,18 @@ async function stillFor(askedFor: string | null): Promise<boolean> {
   return now === askedFor || (now === null && mineStore.get().user_id === askedFor);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** The number of the user's cart lines, or null on a failure or a change of user. */
+/** The number of the user's cart lines (one page of at most 100), or null on a failure or a change of user. */
 export async function fetchCartCount(): Promise<number | null> {
   const askedFor = await currentUser();
-  let count: number | null = null;
-  await NorvNetManager.get(
-    "/api/v1/product/shoppingCart",
-    (model, data) => {
-      if (model.returnValue === 1 && Array.isArray(data)) count = data.length;
-    },
-    { parameter: { page: 1, page_num: 100 } },
-  );
-  if (count === null || !(await stillFor(askedFor))) return null;
-  return count;
+  const { model, list } = await BuyNetManager.getShoppingCart();
+  if (model.returnValue !== 1 || !(await stillFor(askedFor))) return null;
+  return list.length;
 }
 
 /** The number of the user's orders of `status` (only "total" is read), or null. */
 export async function fetchOrderTotal(status: number): Promise<number | null> {
   const askedFor = await currentUser();
-  let total: number | null = null;
-  await NorvNetManager.get(
-    "/api/v1/order/orderList",
-    (model, data) => {
-      if (model.returnValue !== 1 || !isRecord(data)) return;
-      const t = data.total;
-      if (typeof t === "number" && Number.isSafeInteger(t) && t >= 0) total = t;
-    },
-    { parameter: { status, page: 1, page_num: 100 } },
-  );
-  if (total === null || !(await stillFor(askedFor))) return null;
+  const { model, total } = await BuyNetManager.getOrderList(1, status, { page_num: 100 });
+  if (model.returnValue !== 1 || !(await stillFor(askedFor))) return null;
   return total;
 }

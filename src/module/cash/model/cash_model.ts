@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optInt, optText } from "@/base/other/json_readers";
+import { optInt, optText } from "@/base/model/json_reader";
 
 const CashSchema = v.object({
   title: optText,
@@ -19,10 +19,10 @@ export class CashModel {
   static fromJson(json: unknown): CashModel {
     const p = v.parse(CashSchema, json);
     return Object.assign(new CashModel(), {
-      title: a(p.title),
-      withdraw_time: a(p.withdraw_time),
-      withdraw_money: a(p.withdraw_money),
-      withdraw_status: a(p.withdraw_status),
+      title: p.title ?? undefined,
+      withdraw_time: p.withdraw_time ?? undefined,
+      withdraw_money: p.withdraw_money ?? undefined,
+      withdraw_status: p.withdraw_status ?? undefined,
     });
   }
 }

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optText } from "@/base/other/json_readers";
+import { optText } from "@/base/model/json_reader";
 
 const AlipaySchema = v.object({ account: optText, real_name: optText });
 const WeixinSchema = v.object({ nickname: optText });
@@ -19,7 +19,10 @@ export class AlipayAccountModel {
 
   static fromJson(json: unknown): AlipayAccountModel {
     const p = v.parse(AlipaySchema, json);
-    return Object.assign(new AlipayAccountModel(), { account: a(p.account), real_name: a(p.real_name) });
+    return Object.assign(new AlipayAccountModel(), {
+      account: p.account ?? undefined,
+      real_name: p.real_name ?? undefined,
+    });
   }
 }
 
@@ -29,7 +32,7 @@ export class WeixinAccountModel {
 
   static fromJson(json: unknown): WeixinAccountModel {
     const p = v.parse(WeixinSchema, json);
-    return Object.assign(new WeixinAccountModel(), { nickname: a(p.nickname) });
+    return Object.assign(new WeixinAccountModel(), { nickname: p.nickname ?? undefined });
   }
 }
 

@@ -44,16 +44,19 @@ export function TeamViewController() {
     );
   };
 
-  const open = (m: TeamModel) =>
-    JN_PUSH(
-      context,
-      <TeamMemberViewController
-        memberId={m.user_id ?? ""}
-        memberName={m.real_name}
-        startTime={rangeRef.current.start}
-        endTime={rangeRef.current.end}
-      />,
-    );
+  const open = useCallback(
+    (m: TeamModel) =>
+      JN_PUSH(
+        context,
+        <TeamMemberViewController
+          memberId={m.user_id ?? ""}
+          memberName={m.real_name}
+          startTime={rangeRef.current.start}
+          endTime={rangeRef.current.end}
+        />,
+      ),
+    [context],
+  );
 
   return (
     <div className="norv-page">

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { JN_PUSH } from "@/base/other/utils_macro";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
@@ -28,16 +28,20 @@ export function TeamMemberViewController({
 
   useEffect(() => load(memberId, { start: startTime, end: endTime }), [load, memberId, startTime, endTime]);
 
-  const open = (m: TeamModel) =>
-    JN_PUSH(
-      context,
-      <TeamMemberViewController
-        memberId={m.user_id ?? ""}
-        memberName={m.real_name}
-        startTime={startTime}
-        endTime={endTime}
-      />,
-    );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page itself is no dependency
+  const open = useCallback(
+    (m: TeamModel) =>
+      JN_PUSH(
+        context,
+        <TeamMemberViewController
+          memberId={m.user_id ?? ""}
+          memberName={m.real_name}
+          startTime={startTime}
+          endTime={endTime}
+        />,
+      ),
+    [context, startTime, endTime],
+  );
 
   return (
     <div className="norv-page">

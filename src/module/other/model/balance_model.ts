@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optInt, optText } from "@/base/other/json_readers";
+import { optInt, optText } from "@/base/model/json_reader";
 
 const BalanceSchema = v.object({
   balance_id: optInt,
@@ -21,11 +21,11 @@ export class BalanceModel {
   static fromJson(json: unknown): BalanceModel {
     const p = v.parse(BalanceSchema, json);
     return Object.assign(new BalanceModel(), {
-      balance_id: a(p.balance_id),
-      title: a(p.title),
-      add_time: a(p.add_time),
-      type: a(p.type),
-      balance: a(p.balance),
+      balance_id: p.balance_id ?? undefined,
+      title: p.title ?? undefined,
+      add_time: p.add_time ?? undefined,
+      type: p.type ?? undefined,
+      balance: p.balance ?? undefined,
     });
   }
 }

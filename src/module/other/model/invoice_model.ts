@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optInt, optText } from "@/base/other/json_readers";
+import { optInt, optText } from "@/base/model/json_reader";
 
 const InvoiceSchema = v.object({
   invoice_time: optText,
@@ -18,10 +18,10 @@ export class InvoiceModel {
   static fromJson(json: unknown): InvoiceModel {
     const p = v.parse(InvoiceSchema, json);
     return Object.assign(new InvoiceModel(), {
-      invoice_time: a(p.invoice_time),
-      invoice_content: a(p.invoice_content),
-      invoice_money: a(p.invoice_money),
-      status: a(p.status),
+      invoice_time: p.invoice_time ?? undefined,
+      invoice_content: p.invoice_content ?? undefined,
+      invoice_money: p.invoice_money ?? undefined,
+      status: p.status ?? undefined,
     });
   }
 }

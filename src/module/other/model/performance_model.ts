@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optInt, optText } from "@/base/other/json_readers";
+import { optInt, optText } from "@/base/model/json_reader";
 
 const PerformanceSchema = v.object({
   performance_id: optInt,
@@ -26,10 +26,10 @@ export class PerformanceModel {
   static fromJson(json: unknown): PerformanceModel {
     const p = v.parse(PerformanceSchema, json);
     return Object.assign(new PerformanceModel(), {
-      performance_id: a(p.performance_id),
-      add_time: a(p.add_time),
-      title: a(p.title),
-      reward_money: a(p.reward_money),
+      performance_id: p.performance_id ?? undefined,
+      add_time: p.add_time ?? undefined,
+      title: p.title ?? undefined,
+      reward_money: p.reward_money ?? undefined,
     });
   }
 }
@@ -45,11 +45,11 @@ export class PerformanceDetailModel {
   static fromJson(json: unknown): PerformanceDetailModel {
     const p = v.parse(PerformanceDetailSchema, json);
     return Object.assign(new PerformanceDetailModel(), {
-      add_time: a(p.add_time),
-      title: a(p.title),
-      reward_money: a(p.reward_money),
-      order_code: a(p.order_code),
-      order_person: a(p.order_person),
+      add_time: p.add_time ?? undefined,
+      title: p.title ?? undefined,
+      reward_money: p.reward_money ?? undefined,
+      order_code: p.order_code ?? undefined,
+      order_person: p.order_person ?? undefined,
     });
   }
 }

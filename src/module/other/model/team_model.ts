@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { absentAsUndefined as a, optInt, optText } from "@/base/other/json_readers";
+import { optInt, optText } from "@/base/model/json_reader";
 
 const TeamSchema = v.object({
   user_id: optText,
@@ -25,12 +25,12 @@ export class TeamModel {
   static fromJson(json: unknown): TeamModel {
     const p = v.parse(TeamSchema, json);
     return Object.assign(new TeamModel(), {
-      user_id: a(p.user_id),
-      head_image: a(p.head_image),
-      level: a(p.level),
-      real_name: a(p.real_name),
-      sale_money: a(p.sale_money),
-      sale_num: a(p.sale_num),
+      user_id: p.user_id ?? undefined,
+      head_image: p.head_image ?? undefined,
+      level: p.level ?? undefined,
+      real_name: p.real_name ?? undefined,
+      sale_money: p.sale_money ?? undefined,
+      sale_num: p.sale_num ?? undefined,
     });
   }
 }

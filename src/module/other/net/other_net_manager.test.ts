@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { QzToast } from "@/base/view/qz_toast";
 import { CashNetManager } from "@/module/cash/net/cash_net_manager";
 import { fakeApi } from "@/test_utils";
 import { OtherNetManager } from "./other_net_manager";
 
 let api: ReturnType<typeof fakeApi>;
-afterEach(() => api?.restore());
+afterEach(() => {
+  api?.restore();
+  QzToast.cleanAll();
+});
 
 const okReply = (data: unknown) => () => ({ returnValue: 1, errMsg: "成功", data });
 
@@ -27,6 +31,7 @@ describe("month lists", () => {
     const result = handler.mock.calls[0][1];
     expect(result?.records.length).toBe(count);
     expect(result?.total).toBe(balance);
+    expect(QzToast.current().text?.text ?? null).toBe(count === undefined ? "数据格式错误" : null);
     expect(api.calls[0].params).toEqual({ user_id: "" });
   });
 

@@ -1,7 +1,7 @@
 import type { ResponseModel } from "@/base/model/response_model";
 import type { Params } from "@/base/net/json_body";
 import { NorvNetManager } from "@/base/net/norv_net_manager";
-import { optionalIntOf, readRecord, readRecords } from "@/base/net/reply_reader";
+import { malformed, optionalIntOf, readRecord, readRecords } from "@/base/net/reply_reader";
 import { WxPayModel } from "@/module/dealer/model/wx_pay_model";
 import { BalanceModel } from "../model/balance_model";
 import { InvoiceModel } from "../model/invoice_model";
@@ -27,7 +27,7 @@ function monthReply<T>(
   try {
     return { records, total: optionalIntOf(data, totalKey) };
   } catch (error) {
-    console.log(`${label}数据格式有误：`, error);
+    malformed(label, error);
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { norv_ratio } from "@/base/other/utils_macro";
 import type { TeamModel } from "../model/team_model";
 import { TeamCell } from "./team_cell";
@@ -7,7 +7,8 @@ import { TeamCell } from "./team_cell";
 /** Short lists draw every row; long ones (a team can hold a thousand) only the rows in view. */
 const VIRTUALISE_FROM = 60;
 
-function cellOf(m: TeamModel, onOpen: (m: TeamModel) => void): ReactNode {
+/** One member's row; unchanged members are not drawn again while the list scrolls. */
+const MemberRow = memo(function MemberRow({ m, onOpen }: { m: TeamModel; onOpen: (m: TeamModel) => void }) {
   return (
     <TeamCell
       name={m.real_name}
@@ -18,6 +19,10 @@ function cellOf(m: TeamModel, onOpen: (m: TeamModel) => void): ReactNode {
       onTap={m.user_id ? () => onOpen(m) : undefined}
     />
   );
+});
+
+function cellOf(m: TeamModel, onOpen: (m: TeamModel) => void): ReactNode {
+  return <MemberRow m={m} onOpen={onOpen} />;
 }
 
 function VirtualRows({ members, onOpen }: { members: TeamModel[]; onOpen: (m: TeamModel) => void }) {
@@ -25,12 +30,14 @@ function VirtualRows({ members, onOpen }: { members: TeamModel[]; onOpen: (m: Te
   const [margin, setMargin] = useState(0);
   const scrollParent = () =>
     anchor.current?.parentElement?.closest<HTMLElement>(".team-scroll, .refresh-list") ?? null;
+  // Measured once per list: reading the layout on every scroll frame would force a reflow each time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the offset changes only with the list
   useLayoutEffect(() => {
     const el = anchor.current;
     const parent = scrollParent();
     if (el && parent)
       setMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
-  });
+  }, [members]);
   const rowHeight = norv_ratio(200);
   const virtualizer = useVirtualizer({
     count: members.length,

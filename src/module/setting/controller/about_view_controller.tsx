@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { kGreyText, kPageBackground } from "../../../base/other/colors";
 import { norv_ratio } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
@@ -8,19 +10,17 @@ import { appInfo, safeAreaInsets } from "../../../platform/host";
 export function AboutViewController() {
   const [appName, setAppName] = useState("");
   const [version, setVersion] = useState("");
+  const life = usePageLife();
   useEffect(() => {
-    let live = true;
-    appInfo()
-      .then((info) => {
-        if (!live) return;
+    fireAndLog(
+      appInfo().then((info) => {
+        if (!life.alive()) return;
         setAppName(info.name);
         setVersion(info.version);
-      })
-      .catch((e: unknown) => console.log("读取应用信息失败：", e));
-    return () => {
-      live = false;
-    };
-  }, []);
+      }),
+      "读取应用信息失败",
+    );
+  }, [life]);
   return (
     <div className="norv-page" style={{ background: kPageBackground }}>
       <NorvAppBar title="关于谟沃" showBack elevation={0} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kPageBackground } from "../../../base/other/colors";
 import { QzMd5 } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
@@ -31,17 +31,14 @@ const MODIFY_CHECKS: { passes: (f: PasswordForm) => boolean; message: string }[]
 ];
 
 /** Checks the three entries and sends the change; the page closes itself on success. */
-export function modifyPassword(life: PageLife, sending: { current: boolean }): void {
-  // A second tap while the change is under way would send the old password again and fail.
-  if (sending.current) return;
+async function modifyPassword(life: PageLife): Promise<void> {
   const form = { old: _oldController.text, next: _newController.text, again: _againController.text };
   const failed = MODIFY_CHECKS.find((check) => !check.passes(form));
   if (failed) {
     QzToast.showText(failed.message);
     return;
   }
-  sending.current = true;
-  UserNetManager.modifyPassword(
+  await UserNetManager.modifyPassword(
     (model) => {
       if (model.returnValue !== 1 || !life.alive()) return;
       QzToast.showText("修改密码成功");
@@ -49,22 +46,23 @@ export function modifyPassword(life: PageLife, sending: { current: boolean }): v
     },
     QzMd5(form.next),
     QzMd5(form.old),
-  )
-    .catch((e: unknown) => console.log("修改密码出错：", e))
-    .finally(() => {
-      sending.current = false;
-    });
+  ).catch((e: unknown) => console.log("修改密码出错：", e));
 }
+
+/** Room between the last field and the button. */
+const DONE_BUTTON_GAP = 40;
 
 function DoneButton() {
   const life = usePageLife();
-  const sending = useRef(false);
+  // A second tap while the change is under way would send the old password again and fail.
+  const send = useOneAtATime(() => modifyPassword(life));
   return (
     <OrangeButton
       text="确定"
+      marginTop={DONE_BUTTON_GAP}
       onTap={() => {
         dismissKeyboard();
-        modifyPassword(life, sending);
+        send();
       }}
     />
   );
@@ -91,10 +89,9 @@ export function ModifyPasswordViewController() {
     [],
   );
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="修改密码" showBack elevation={0} />
-      <div className="norv-page-body">
-        <div style={{ height: 10 }} />
+      <div className="norv-page-body norv-form">
         <PasswordTextField value={form.old} onChange={set("old")} title="旧密码" placeholder="请输入旧密码" />
         <PasswordTextField
           value={form.next}
@@ -108,7 +105,6 @@ export function ModifyPasswordViewController() {
           title="新密码"
           placeholder="请再次输入新密码"
         />
-        <div style={{ height: 40 }} />
         <DoneButton />
       </div>
     </div>

@@ -1,5 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
 import type { LocalFile } from "@/platform/local_file";
 import { SystemNetManager } from "../../../base/net/system_net_manager";
@@ -37,46 +39,31 @@ export function HeadImageViewController({ headImage: initial }: { headImage: str
   const { navigator } = useBuildContext();
   const life = usePageLife();
   const [headImage, setHeadImage] = useState(initial);
-  const uploading = useRef(false);
 
-  const _uploadOSS_head = async (file: LocalFile) => {
-    if (uploading.current) return;
-    uploading.current = true;
+  const upload = useOneAtATime(async (file: LocalFile) => {
     const requestedBy = await StoredUser.userId();
     QzToast.showLoading();
-    SystemNetManager.uploadOSS(file, (model, imageName) => {
-      if (model.returnValue !== 1) {
-        uploading.current = false;
-        return;
-      }
-      if (imageName === undefined || imageName === "") {
-        // Nothing to set as the avatar: the spinner that the upload left up goes.
-        console.log("上传结果没有图片名");
-        QzToast.cleanAll();
-        uploading.current = false;
-        return;
-      }
-      UserNetManager.modifyHeadImage(imageName, (reply, address) => {
-        if (reply.returnValue !== 1) return;
-        console.log(address);
-        // Only a real address replaces the avatar; otherwise the old one stays.
-        if (address === undefined || address === "") return;
-        if (life.alive()) setHeadImage(address);
-        updateStoredUserField("head_image", address, requestedBy).catch((e: unknown) =>
-          console.log("保存头像失败：", e),
-        );
-      })
-        .catch((e: unknown) => console.log("修改头像出错：", e))
-        .finally(() => {
-          uploading.current = false;
-        });
-    });
-  };
+    const { model, imageName } = await SystemNetManager.uploadImage(file);
+    if (model.returnValue !== 1) return;
+    if (imageName === undefined || imageName === "") {
+      // Nothing to set as the avatar: the spinner that the upload left up goes.
+      console.log("上传结果没有图片名");
+      QzToast.cleanAll();
+      return;
+    }
+    const { model: reply, address } = await UserNetManager.editHeadImage(imageName);
+    if (reply.returnValue !== 1) return;
+    console.log(address);
+    // Only a real address replaces the avatar; otherwise the old one stays.
+    if (address === undefined || address === "") return;
+    if (life.alive()) setHeadImage(address);
+    fireAndLog(updateStoredUserField("head_image", address, requestedBy), "保存头像失败");
+  });
 
   const choose = (pick: () => Promise<LocalFile | null>) => {
     pick()
       .then((file) => {
-        if (file !== null && life.alive()) return _uploadOSS_head(file);
+        if (file !== null && life.alive()) upload(file);
       })
       .catch((e: unknown) => console.log("更换头像出错：", e));
   };

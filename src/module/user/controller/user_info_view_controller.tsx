@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
+import { useLatestRequest } from "@/base/hooks/use_latest_request";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
-import { kPageBackground } from "../../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { Qz_push } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
@@ -34,31 +36,29 @@ export async function _getUserInfo(): Promise<UserModel> {
 export function UserInfoViewController() {
   const [userModel, setUserModel] = useState<UserModel | null>(null);
 
+  const life = usePageLife();
+  const latest = useLatestRequest();
+
   useEffect(() => {
-    let live = true;
-    let generation = 0;
     const load = () => {
-      const mine = ++generation;
-      _getUserInfo()
-        .then((user) => {
-          if (live && mine === generation) setUserModel(user);
-        })
-        .catch((e: unknown) => console.log("读取用户失败：", e));
+      const current = latest.begin();
+      fireAndLog(
+        _getUserInfo().then((user) => {
+          if (life.alive() && current()) setUserModel(user);
+        }),
+        "读取用户失败",
+      );
     };
     load();
-    const dispose = Qz_notification.add(kUpdateUserInfoNotificationName, load);
-    return () => {
-      live = false;
-      dispose();
-    };
-  }, []);
+    return Qz_notification.add(kUpdateUserInfoNotificationName, load);
+  }, [life, latest]);
 
   const headImage = userModel?.head_image ?? "";
   const realName = userModel?.real_name ?? "";
   const phone = userModel?.phone ?? "";
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="个人资料" showBack elevation={0.55} />
       <div className="norv-page-body">
         <UserInfoCell
@@ -67,14 +67,7 @@ export function UserInfoViewController() {
           height={75}
           rightView={
             headImage === "" ? undefined : (
-              <img
-                className="user-info-avatar"
-                src={headImage}
-                width={45}
-                height={45}
-                alt=""
-                style={{ objectFit: "cover", borderRadius: "50%" }}
-              />
+              <img className="user-info-avatar" src={headImage} width={45} height={45} alt="" />
             )
           }
           onTap={() => Qz_push(<HeadImageViewController headImage={headImage} />)}

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { formatLocalDateTime, storeWorkout, uploadOnce } from "./base/other/workout_store";
-import { BluetoothUtil } from "./device/utils/bluetooth_util";
-import { MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./my_app";
-import { jsonReply, mockFetch } from "./test_utils";
+import { jsonReply, mockFetch } from "../../test_utils";
+import { BluetoothUtil } from "../utils/bluetooth_util";
+import { formatLocalDateTime, storeWorkout, uploadOnce } from "./workout_store";
+import { WORKOUT_SECONDS as MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./workout_upload";
 
 const START = new Date(2026, 11, 21, 8, 0, 0);
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);

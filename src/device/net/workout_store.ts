@@ -1,3 +1,4 @@
+import { StoredUser } from "../../base/other/stored_user";
 import { storage } from "../../platform/storage";
 
 // An unfinished workout lives under these four keys until it has been uploaded.
@@ -76,7 +77,7 @@ export async function readStoredWorkout(): Promise<StoredWorkout | null> {
 /** Stores the workout as the signed-in user's: the owner goes first, so no start time is ever without it. */
 export async function storeWorkout(start: Date, name: string, mode: number, strong: number): Promise<void> {
   const store = storage();
-  const owner = await store.getString("user_id");
+  const owner = await StoredUser.userId();
   if (owner === null || owner === "") await store.remove(DEVICE_USER_ID);
   else await store.setString(DEVICE_USER_ID, owner);
   await store.setString(DEVICE_START_TIME, formatLocalDateTime(start));

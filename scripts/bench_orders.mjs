@@ -1,0 +1,151 @@
+// Order list benchmarks in Chromium, against the stand-in server:
+// 1. scrolling the "全部" list of 300 orders to its end, page by page (15 a page): the longest
+//    main-thread task seen while scrolling and loading;
+// 2. the order pages are in none of the files the tab shell loads.
+// Each figure against its budget; exits 1 on a miss.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import {
+  newestMtime,
+  newPage,
+  OUT_DIR,
+  previewApp,
+  startStandin,
+  stopGroup,
+  topPage,
+  until,
+} from "./bench_app.mjs";
+import { budgetLine } from "./bench_budget.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+
+const ORDERS = 300;
+const LONG_TASK_BUDGET_MS = 50;
+const USER = "10001";
+const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
+/** Texts only the order pages hold. */
+const ORDER_MARKS = ["确定取消订单？", "请选择支付方式"];
+
+async function ensureBuild() {
+  if (existsSync(MANIFEST) && statSync(MANIFEST).mtimeMs >= newestMtime("src")) return;
+  process.env.VITE_SIMULATE = "1";
+  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
+}
+
+function shellFiles() {
+  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8"));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const shellKey = manifest[entryKey].dynamicImports?.find((k) => k.endsWith("src/main.tsx"));
+  const keys = new Set([...closure(entryKey), ...closure(shellKey)]);
+  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+}
+
+async function api(base, path, body) {
+  const res = await fetch(`${base}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Tops the demo user's orders up to `ORDERS` through the app's own confirmation call. */
+async function seedOrders(base) {
+  const have = (await api(base, `/api/v1/order/orderList?status=0&page=1&page_num=1&user_id=${USER}`)).data
+    .total;
+  const price = (await api(base, `/api/v1/product/productDetail?goods_code=G0003&user_id=${USER}`)).data
+    .price;
+  for (let i = have; i < ORDERS; i++) {
+    const goods = { goods_code: "G0003", goods_num: 1 + (i % 3), goods_price: price, property: "" };
+    const reply = await api(base, "/api/v1/order/confirmOrder", {
+      type: 1,
+      address_id: "1",
+      total_money: price * goods.goods_num,
+      remark: "",
+      order_goods: [goods],
+      user_id: USER,
+    });
+    if (reply.returnValue !== 1) throw new Error(`seeding orders: ${reply.errMsg}`);
+  }
+}
+
+/** The longest task on the page's main thread ("CrRendererMain") in a Chromium trace, in ms. */
+function longestMainThreadTaskMs(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, e.dur);
+  return longest / 1000;
+}
+
+const standin = await startStandin();
+let app;
+let browser;
+try {
+  await seedOrders(standin.url);
+  await ensureBuild();
+  app = await previewApp(standin.url);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const { context, page } = await newPage(browser, app.appUrl, false);
+  await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
+  // The renderer's own trace: every main-thread task with its duration, not only those over 50 ms.
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  await page.getByText("查看全部订单").click();
+  const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
+  const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
+  await until(page, async () => (await rows.count()) > 0);
+  // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
+  for (let step = 0; step < 5000; step++) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(16);
+    if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
+      break;
+  }
+  const shown = await rows.count();
+  // And back up through the whole list.
+  for (let step = 0; step < 400; step++) {
+    const top = await list.evaluate((el) => {
+      el.scrollBy(0, -800);
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(16);
+    if (top <= 0) break;
+  }
+  const longest = longestMainThreadTaskMs(JSON.parse((await browser.stopTracing()).toString("utf8")));
+  await context.close();
+  console.log(`订单列表：${shown} 个订单逐页加载并滚动到底再回到顶`);
+  const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务", longest, LONG_TASK_BUDGET_MS, "ms")];
+  if (shown < ORDERS)
+    lines.push({ ok: false, text: `订单列表只显示了 ${shown} 个订单（应为 ${ORDERS}）：未达标` });
+  const inShell = shellFiles().filter((f) => {
+    const text = readFileSync(join(OUT_DIR, f), "utf8");
+    return ORDER_MARKS.some((m) => text.includes(m));
+  });
+  lines.push({
+    ok: inShell.length === 0,
+    text: `订单页面不在标签页外壳的文件中：${inShell.length === 0 ? "达标" : `未达标（${inShell.join("、")}）`}`,
+  });
+  for (const l of lines) console.log(l.text);
+  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await app?.close();
+  stopGroup(standin.child);
+}
