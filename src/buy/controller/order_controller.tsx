@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { type PageReply, usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { kChangeOrderStatusNotificationName, Qz_notification } from "@/base/other/qz_notification";
@@ -27,8 +27,15 @@ export function OrderViewController({ status }: { status: number }) {
   );
   const orders = usePagedList(fetchPage, { endOnEmptyPage: true });
   const { reload } = orders;
+  // The footer asks for more as soon as it is drawn, before this list has asked for its first page.
+  const opened = useRef(false);
+  const loadMore = useCallback(
+    () => (opened.current ? orders.loadMore() : Promise.resolve()),
+    [orders.loadMore],
+  );
 
   useEffect(() => {
+    opened.current = true;
     fireAndLog(reload(), "读取订单失败");
     return Qz_notification.add(kChangeOrderStatusNotificationName, () =>
       fireAndLog(reload(), "读取订单失败"),
@@ -57,7 +64,7 @@ export function OrderViewController({ status }: { status: number }) {
         fireAndLog(reload(), "读取订单失败");
         return true;
       }}
-      loadMore={orders.loadMore}
+      loadMore={loadMore}
       hasMore={orders.hasMore}
       footerTexts={LIST_FOOTER_TEXTS}
     >
