@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
@@ -108,7 +108,7 @@ export function HomeViewController() {
     [context],
   );
 
-  const [first, second] = splitNotices(notices.list);
+  const [first, second] = useMemo(() => splitNotices(notices.list), [notices.list]);
   return (
     <div className="norv-page home-page">
       <StatusBar />
