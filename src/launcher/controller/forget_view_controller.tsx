@@ -5,10 +5,10 @@ import { OrangeButton } from "@/base/view/orange_button";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
-import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
+import { VERIFY_CODE_RESET } from "../view/code_text_field";
 import { FORM_BUTTON_GAP } from "../view/form_layout";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
-import { UserTextField } from "../view/user_text_field";
+import { PhoneCodeRows } from "../view/phone_code_rows";
 
 interface ResetForm {
   phone: string;
@@ -65,18 +65,12 @@ export function ForgetViewController() {
     <div className="norv-page">
       <NorvAppBar title="忘记密码" showBack elevation={0} />
       <div className="norv-page-body norv-form" onClick={dismissKeyboardOutsideFields}>
-        <UserTextField
-          value={form.phone}
-          onChange={set("phone")}
-          title="手机号"
-          placeholder="请输入手机号"
-          keyboardType="number"
-          maxLength={0}
-        />
-        <CodeTextField
-          value={form.code}
-          onChange={set("code")}
-          phone={() => formRef.current.phone}
+        <PhoneCodeRows
+          phone={form.phone}
+          onPhoneChange={set("phone")}
+          code={form.code}
+          onCodeChange={set("code")}
+          currentPhone={() => formRef.current.phone}
           verifyType={VERIFY_CODE_RESET}
         />
         <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="新密码" placeholder="请输入新密码" />

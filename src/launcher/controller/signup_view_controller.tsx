@@ -8,8 +8,9 @@ import { QzToast } from "../../base/view/qz_toast";
 import { useBuildContext } from "../../platform/navigator";
 import { UserNetManager } from "../net/user_net_manager";
 import { FORM_BUTTON_GAP } from "../view/form_layout";
+import { PhoneCodeRows } from "../view/phone_code_rows";
 import "./account_forms.css";
-import { CodeTextField, VERIFY_CODE_SIGNUP } from "../view/code_text_field";
+import { VERIFY_CODE_SIGNUP } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
 import { UserTextField } from "../view/user_text_field";
 
@@ -76,18 +77,12 @@ export function SignupViewController() {
       <NorvAppBar title="注册" showBack elevation={0} />
       <div className="norv-page-body norv-form" onClick={dismissKeyboardOutsideFields}>
         <div className="norv-group">
-          <UserTextField
-            value={form.phone}
-            onChange={set("phone")}
-            title="手机号"
-            placeholder="请输入手机号"
-            keyboardType="number"
-            maxLength={0}
-          />
-          <CodeTextField
-            value={form.code}
-            onChange={set("code")}
-            phone={() => formRef.current.phone}
+          <PhoneCodeRows
+            phone={form.phone}
+            onPhoneChange={set("phone")}
+            code={form.code}
+            onCodeChange={set("code")}
+            currentPhone={() => formRef.current.phone}
             verifyType={VERIFY_CODE_SIGNUP}
           />
           <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="密码" placeholder="请输入密码" />
