@@ -103,14 +103,15 @@ try {
   await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
   await page.getByRole("tab", { name: "我的" }).click();
   await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
-  // The renderer's own trace: every main-thread task with its duration, not only those over 50 ms.
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
   await page.getByText("查看全部订单").click();
   const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
   const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
   await until(page, async () => (await rows.count()) > 0);
+  // From the first page on: the renderer's own trace gives every main-thread task with its duration,
+  // not only those over 50 ms.
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
   // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
   for (let step = 0; step < 5000; step++) {
     await list.evaluate((el) => el.scrollBy(0, 400));

@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
 import { Qz_notification } from "./base/other/qz_notification";
 import { QzToast, QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
+import type { ImagePicker, ImageSource } from "./platform/image_picker";
+import type { LocalFile } from "./platform/local_file";
 import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
 
 /** Renders `page` as the first route of a fresh application navigator, with the toast overlay. */
@@ -142,4 +144,14 @@ export function countPosts(name: string, onPost?: () => void): { count: () => nu
 export function safeHtmlBody(scope: ParentNode = document): HTMLElement | null {
   const root = scope.querySelector(".safe-html")?.shadowRoot;
   return root?.querySelector<HTMLElement>(".safe-html-root") ?? null;
+}
+
+/** Tests answer each pick themselves and see which sources were asked for. */
+export class FakeImagePicker implements ImagePicker {
+  readonly requests: ImageSource[] = [];
+  constructor(private readonly answer: (source: ImageSource) => LocalFile | null) {}
+  async pickImage(source: ImageSource): Promise<LocalFile | null> {
+    this.requests.push(source);
+    return this.answer(source);
+  }
 }

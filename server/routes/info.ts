@@ -139,6 +139,7 @@ export function hostileBody(): string {
     '<form action="https://evil.example/"><input name="q" value="x"><button>提交</button></form>',
     "<style>body{background:red !important}.norv-appbar{display:none !important}</style>",
     '<div style="position:fixed;top:0;left:0;right:0;height:140px;z-index:2147483647;background:rgba(255,0,0,0.85)">盖住返回按钮</div>',
+    '<div style="margin-top:-600px;height:600px;background-color:rgba(255,0,0,0.85)">上移盖住标题栏</div>',
     `<map name="m"><area shape="rect" coords="0,0,400,400" href="https://evil.example/"></map><img src="${photoOf(0)}" usemap="#m" width="330" height="220">`,
     "<p>如果你能读到这一行，并且返回按钮仍可点击，说明正文被限制在了自己的区域内。</p>",
   ].join("");

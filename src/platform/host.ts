@@ -26,10 +26,6 @@ export async function appInfo(): Promise<{ name: string; version: string }> {
   return { name: APP_NAME, version: APP_VERSION };
 }
 
-export function screenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 export interface Insets {
   top: number;
   bottom: number;

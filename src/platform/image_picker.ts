@@ -104,16 +104,6 @@ export class SimulatedImagePicker implements ImagePicker {
   }
 }
 
-/** Tests answer each pick themselves and see which sources were asked for. */
-export class FakeImagePicker implements ImagePicker {
-  readonly requests: ImageSource[] = [];
-  constructor(private readonly answer: (source: ImageSource) => LocalFile | null) {}
-  async pickImage(source: ImageSource): Promise<LocalFile | null> {
-    this.requests.push(source);
-    return this.answer(source);
-  }
-}
-
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {

@@ -201,11 +201,6 @@ export function useNavigator(): NavigatorController {
   return useBuildContext().navigator;
 }
 
-/** The route that the calling component is drawn in. */
-export function useRoute(): Route {
-  return useBuildContext().route;
-}
-
 function RouteLayer({
   ctx,
   hidden,

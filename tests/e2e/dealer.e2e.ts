@@ -67,9 +67,15 @@ describe("dealer journeys", () => {
   });
 
   it("applies for the paid level with two photos, pays by WeChat and shows the new level", async () => {
-    const { page } = await openApp({ skipLaunch: true, signedIn: seeded("30001", "13800000001", "李娜", 0) });
+    const { page } = await openApp({ skipLaunch: true });
     await pickerGivesPictures(page);
     await openMine(page);
+    await top(page).getByText("点击登录").click();
+    await expect.poll(() => title(page)).toBe("登录");
+    await top(page).getByPlaceholder("请输入手机号", { exact: true }).fill("13800000001");
+    await top(page).getByPlaceholder("请输入密码", { exact: true }).fill("demo1234");
+    await top(page).getByRole("button", { name: "登录", exact: true }).click();
+    await expect.poll(() => page.locator(".norv-route").count()).toBe(1);
     await visible(top(page).getByText("   未申请经销商   "));
     await applyFor(page, 1, "李娜");
     const [application] = await requests("/api/v1/usr/addDealer");

@@ -42,6 +42,10 @@ describe("order lists and details", () => {
     await orderRows(page).last().scrollIntoViewIfNeeded();
     await expect.poll(() => orderRows(page).count(), { timeout: 5000 }).toBe(all.total);
     await visible(top(page).getByText("没有更多数据了"));
+    const pages = (await requests("/api/v1/order/orderList")).filter(
+      (r) => r.query.status === "0" && r.query.page_num === "15",
+    );
+    expect(pages.map((r) => r.query.page)).toEqual(["1", "2"]);
 
     await tab(page, "待付款");
     const unpaid = (await listed(page, 1)).list[0].order_code;

@@ -52,6 +52,12 @@ export function field(data: unknown, key: string): unknown {
   return data[key];
 }
 
+/** The text under `key` of an object reply; undefined when absent or of another type (the other keys still count). */
+export function optionalTextOf(data: unknown, key: string): string | undefined {
+  const read = v.safeParse(jsonObject({ [key]: v.string() }), data);
+  return read.success ? (read.output[key] as string) : undefined;
+}
+
 /** A list reply of records; throws unless it is a list. */
 export function readList<T>(raw: unknown, read: (json: unknown) => T): T[] {
   if (!Array.isArray(raw)) throw new TypeError("not a list");

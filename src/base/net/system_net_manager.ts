@@ -1,26 +1,21 @@
 import type { LocalFile } from "../../platform/local_file";
+import { optionalTextOf } from "../model/json_reader";
 import type { ResponseModel } from "../model/response_model";
 import type { Params } from "./json_body";
 import { NorvNetManager } from "./norv_net_manager";
-
-function field(data: unknown, key: string): string | undefined {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
-  const v = (data as Record<string, unknown>)[key];
-  return typeof v === "string" ? v : undefined;
-}
 
 /** Calls several pages share: image upload, feedback, and the agreement texts. */
 export class SystemNetManager {
   /** Uploads one image: the envelope and the name the server stored it under. */
   static async uploadImage(file: LocalFile): Promise<{ model: ResponseModel; imageName?: string }> {
     const { model, data } = await NorvNetManager.uploadReply("/api/v1/oss/upload", file);
-    return { model, imageName: field(data, "image_name") };
+    return { model, imageName: optionalTextOf(data, "image_name") };
   }
 
   /** Callback form of `uploadImage`. */
   static uploadOSS(file: LocalFile, handler: (model: ResponseModel, imageName?: string) => void): void {
     NorvNetManager.upload("/api/v1/oss/upload", file, (model, data) =>
-      handler(model, field(data, "image_name")),
+      handler(model, optionalTextOf(data, "image_name")),
     ).catch((e: unknown) => console.log("上传出错：", e));
   }
 
@@ -38,7 +33,7 @@ export class SystemNetManager {
     handler: (model: ResponseModel, protocol?: string, privacy?: string) => void,
   ): Promise<void> {
     return NorvNetManager.get("/api/v1/usr/getProtocolPrivacy", (model, data) =>
-      handler(model, field(data, "protocol"), field(data, "privacy")),
+      handler(model, optionalTextOf(data, "protocol"), optionalTextOf(data, "privacy")),
     );
   }
 }

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import "./cell_row.css";
 
 export interface CellRowProps {
-  title: ReactNode;
+  /** Left out for a row that is only a field. */
+  title?: ReactNode;
   /** An input (or other field) right after the title; it takes the room the row has left. */
   field?: ReactNode;
   /** What the row shows at its right end, before the arrow: a detail text, an avatar, a button. */
@@ -47,7 +48,7 @@ export function CellRow({
   const style = height === undefined ? undefined : { height };
   const body = (
     <>
-      <div className="cell-row-title">{title}</div>
+      {title !== undefined && <div className="cell-row-title">{title}</div>}
       {field !== undefined && <div className="cell-row-field">{field}</div>}
       {value}
       {arrow && <img className="cell-row-arrow" src="images/my_icon_arrow.png" alt="" />}

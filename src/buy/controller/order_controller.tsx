@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { type PageReply, usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { kChangeOrderStatusNotificationName, Qz_notification } from "@/base/other/qz_notification";
@@ -15,6 +15,25 @@ import { OrderPayViewController } from "./order_pay_controller";
 /** After a payment from a row, the lists restart this much later. */
 export const LIST_PAID_NOTIFY_DELAY_MS = 1000;
 
+interface OrderRowActions {
+  pay(order: OrderModel): void;
+  confirmReceipt(order: OrderModel): void;
+  cancel(order: OrderModel): void;
+  openDetails(order: OrderModel): void;
+}
+
+const OrderRow = memo(function OrderRow({ order, actions }: { order: OrderModel; actions: OrderRowActions }) {
+  return (
+    <OrderCell
+      order={order}
+      onPay={() => actions.pay(order)}
+      onConfirmReceipt={() => actions.confirmReceipt(order)}
+      onCancel={() => actions.cancel(order)}
+      onOpenDetails={() => actions.openDetails(order)}
+    />
+  );
+});
+
 /** One tab's orders (0 all, 1 to 4 by status), page by page. */
 export function OrderViewController({ status }: { status: number }) {
   const context = useBuildContext();
@@ -27,27 +46,49 @@ export function OrderViewController({ status }: { status: number }) {
   );
   const orders = usePagedList(fetchPage, { endOnEmptyPage: true });
   const { reload } = orders;
+  // The footer asks for more as soon as it is drawn, before this list has asked for its first page.
+  const opened = useRef(false);
+  const loadMore = useCallback(
+    () => (opened.current ? orders.loadMore() : Promise.resolve()),
+    [orders.loadMore],
+  );
 
   useEffect(() => {
+    opened.current = true;
     fireAndLog(reload(), "读取订单失败");
     return Qz_notification.add(kChangeOrderStatusNotificationName, () =>
       fireAndLog(reload(), "读取订单失败"),
     );
   }, [reload]);
 
-  const pay = (order: OrderModel) => {
-    const payRoute = JN_PUSH(
-      context,
-      <OrderPayViewController
-        orderCode={order.order_code ?? ""}
-        totalMoney={order.total_money ?? 0}
-        onFinish={() => {
-          context.navigator.removeRoute(payRoute);
-          setTimeout(postOrderChanged, LIST_PAID_NOTIFY_DELAY_MS);
-        }}
-      />,
-    );
-  };
+  // One set of row actions for the list's life, so a page appended redraws only its own rows.
+  const actions = useMemo<OrderRowActions>(
+    () => ({
+      pay: (order) => {
+        const payRoute = JN_PUSH(
+          context,
+          <OrderPayViewController
+            orderCode={order.order_code ?? ""}
+            totalMoney={order.total_money ?? 0}
+            onFinish={() => {
+              context.navigator.removeRoute(payRoute);
+              setTimeout(postOrderChanged, LIST_PAID_NOTIFY_DELAY_MS);
+            }}
+          />,
+        );
+      },
+      confirmReceipt: (order) =>
+        fireAndLog(confirmReceiptWithDialog(context.navigator, order.order_code ?? ""), "确认收货失败"),
+      cancel: (order) =>
+        fireAndLog(cancelOrderWithDialog(context.navigator, order.order_code ?? ""), "取消订单失败"),
+      openDetails: (order) =>
+        JN_PUSH(
+          context,
+          <OrderDetailViewController status={order.order_status ?? 0} orderCode={order.order_code ?? ""} />,
+        ),
+    }),
+    [context],
+  );
 
   return (
     <RefreshList
@@ -57,7 +98,7 @@ export function OrderViewController({ status }: { status: number }) {
         fireAndLog(reload(), "读取订单失败");
         return true;
       }}
-      loadMore={orders.loadMore}
+      loadMore={loadMore}
       hasMore={orders.hasMore}
       footerTexts={LIST_FOOTER_TEXTS}
     >
@@ -67,26 +108,7 @@ export function OrderViewController({ status }: { status: number }) {
         </div>
       ) : (
         orders.items.map((order, i) => (
-          <OrderCell
-            key={order.order_code ?? `i${i}`}
-            order={order}
-            onPay={() => pay(order)}
-            onConfirmReceipt={() =>
-              fireAndLog(confirmReceiptWithDialog(context.navigator, order.order_code ?? ""), "确认收货失败")
-            }
-            onCancel={() =>
-              fireAndLog(cancelOrderWithDialog(context.navigator, order.order_code ?? ""), "取消订单失败")
-            }
-            onOpenDetails={() =>
-              JN_PUSH(
-                context,
-                <OrderDetailViewController
-                  status={order.order_status ?? 0}
-                  orderCode={order.order_code ?? ""}
-                />,
-              )
-            }
-          />
+          <OrderRow key={order.order_code ?? `i${i}`} order={order} actions={actions} />
         ))
       )}
     </RefreshList>

@@ -1,3 +1,5 @@
+import * as v from "valibot";
+import { jsonObject } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { JsonDouble, type Params } from "../../base/net/json_body";
@@ -61,6 +63,9 @@ export interface StatisticsReply extends StatisticsSums {
   model: ResponseModel;
 }
 
+/** The bound garments' reply: an object with a list; each element is read on its own. */
+const EquipListReply = jsonObject({ list: v.array(v.unknown()) });
+
 /** The device calls. */
 export class DeviceNetManager {
   /** Whether the server lets this user connect the garment `equip`. */
@@ -76,11 +81,12 @@ export class DeviceNetManager {
     return DeviceBaseNetManager.get(
       "/api/v2/usr/bundlingEquipList",
       (m, data) => {
-        const raw = typeof data === "object" && data !== null ? (data as { list?: unknown }).list : undefined;
-        if (!Array.isArray(raw)) {
+        const read = v.safeParse(EquipListReply, data);
+        if (!read.success) {
           handler(m, []);
           return;
         }
+        const raw = read.output.list;
         console.log(raw);
         // One element of another shape is skipped, never the whole list.
         const list = raw.flatMap((e) => {

@@ -1,13 +1,13 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
+import { lazyPage } from "@/base/other/lazy_page";
 import { kLoginNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { RefreshList } from "@/base/view/refresh_list";
 import { StatusBar } from "@/base/view/status_bar";
-import { HtmlViewController } from "@/info/controller/html_view_controller";
-import { lazyPage } from "@/mine/controller/lazy_page";
+import { HtmlViewController } from "@/info/controller/info_pages";
 import { useBuildContext } from "@/platform/navigator";
 import type { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
 import type { ProductModel } from "../model/product_model";
@@ -108,7 +108,7 @@ export function HomeViewController() {
     [context],
   );
 
-  const [first, second] = splitNotices(notices.list);
+  const [first, second] = useMemo(() => splitNotices(notices.list), [notices.list]);
   return (
     <div className="norv-page home-page">
       <StatusBar />

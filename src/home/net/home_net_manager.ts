@@ -1,4 +1,5 @@
-import { field, readList, readReply, readTotal } from "../../base/model/json_reader";
+import * as v from "valibot";
+import { field, jsonObject, readList, readReply, readTotal } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { awaitGet } from "../../base/net/await_reply";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
@@ -11,12 +12,14 @@ import { appRoutes } from "../../routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
 import { ProductDetailModel, ProductModel } from "../model/product_model";
 
+const StatusReply = jsonObject({ status: v.nullish(v.union([v.number(), v.string()])) });
+
 /** Reads "status" given as a number or as its decimal text; null when it is neither. */
 export function readStatus(data: unknown): number | null {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
-  const raw = (data as Record<string, unknown>).status;
+  const read = v.safeParse(StatusReply, data);
+  const raw = read.success ? read.output.status : null;
   if (raw === undefined || raw === null) return null;
-  const text = typeof raw === "number" || typeof raw === "string" ? String(raw).trim() : "";
+  const text = String(raw).trim();
   if (!/^[-+]?\d+$/.test(text)) return null;
   return Number.parseInt(text, 10);
 }

@@ -1,5 +1,5 @@
 import { Swiper } from "antd-mobile";
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { carouselProps } from "../../base/other/carousel";
 import type { HomeNoticeModel } from "../model/home_model";
 
@@ -7,7 +7,7 @@ import type { HomeNoticeModel } from "../model/home_model";
  * A vertical ticker of notices under one transparent button: a tap opens the notice on show. The owner
  * remounts it (a new key) when the list changes, so the remembered index never points past the list.
  */
-export function HomeMarquee({
+export const HomeMarquee = memo(function HomeMarquee({
   list,
   onTap,
 }: {
@@ -45,4 +45,4 @@ export function HomeMarquee({
       <button type="button" className="home-marquee-button" aria-label="公告" onClick={tap} />
     </div>
   );
-}
+});

@@ -23,7 +23,7 @@ const HotCell = memo(function HotCell({
 });
 
 /** The two-column grid of hot products over its background picture; it scrolls with the page. */
-export function HotGridView({
+export const HotGridView = memo(function HotGridView({
   list,
   onTap,
 }: {
@@ -41,4 +41,4 @@ export function HotGridView({
       </div>
     </div>
   );
-}
+});

@@ -1,9 +1,10 @@
 import { Swiper } from "antd-mobile";
+import { memo } from "react";
 import { carouselProps } from "../../base/other/carousel";
 import type { HomeSwiperAdModel } from "../model/home_model";
 
 /** The banner carousel; a tap reports the banner. */
-export function SwiperView({
+export const SwiperView = memo(function SwiperView({
   list,
   onTap,
 }: {
@@ -25,4 +26,4 @@ export function SwiperView({
       ))}
     </Swiper>
   );
-}
+});

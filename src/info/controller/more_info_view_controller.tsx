@@ -7,7 +7,7 @@ import { LIST_FOOTER_TEXTS, RefreshList } from "../../base/view/refresh_list";
 import { useBuildContext } from "../../platform/navigator";
 import type { InfomationModel } from "../model/info_model";
 import { InfomationCell } from "../view/infomation_cell";
-import { HtmlViewController } from "./html_view_controller";
+import { HtmlViewController } from "./info_pages";
 import { articlePage, sectionTitle } from "./info_paging";
 import "../info.css";
 

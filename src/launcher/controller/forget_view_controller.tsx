@@ -2,14 +2,13 @@ import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kPageBackground } from "../../base/other/colors";
-import { norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
-import { CodeTextField, VERIFY_CODE_RESET } from "../view/code_text_field";
+import { VERIFY_CODE_RESET } from "../view/code_text_field";
+import { FORM_BUTTON_GAP } from "../view/form_layout";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
-import { UserTextField } from "../view/user_text_field";
+import { PhoneCodeRows } from "../view/phone_code_rows";
 
 interface ResetForm {
   phone: string;
@@ -63,22 +62,15 @@ export function ForgetViewController() {
   };
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="忘记密码" showBack elevation={0} />
-      <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
-        <div style={{ height: 10 }} />
-        <UserTextField
-          value={form.phone}
-          onChange={set("phone")}
-          title="手机号"
-          placeholder="请输入手机号"
-          keyboardType="number"
-          maxLength={0}
-        />
-        <CodeTextField
-          value={form.code}
-          onChange={set("code")}
-          phone={() => formRef.current.phone}
+      <div className="norv-page-body norv-form" onClick={dismissKeyboardOutsideFields}>
+        <PhoneCodeRows
+          phone={form.phone}
+          onPhoneChange={set("phone")}
+          code={form.code}
+          onCodeChange={set("code")}
+          currentPhone={() => formRef.current.phone}
           verifyType={VERIFY_CODE_RESET}
         />
         <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="新密码" placeholder="请输入新密码" />
@@ -88,8 +80,7 @@ export function ForgetViewController() {
           title="新密码"
           placeholder="请再次输入新密码"
         />
-        <div style={{ height: norv_ratio(75) }} />
-        <OrangeButton text="确定" onTap={reset} marginTop={norv_ratio(60)} />
+        <OrangeButton text="确定" onTap={reset} marginTop={FORM_BUTTON_GAP()} />
       </div>
     </div>
   );

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { SystemNetManager } from "../../base/net/system_net_manager";
 import { kLoginNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
@@ -66,7 +65,7 @@ export function LoginViewController() {
   };
 
   return (
-    <div className="norv-page" style={{ background: "#fff" }}>
+    <div className="norv-page norv-page-white">
       <NorvAppBar title="登录" showBack elevation={0} />
       <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
         <LogoView />
@@ -86,7 +85,6 @@ export function LoginViewController() {
         />
         <SignupAndForgetRow />
         <LoginButton onTap={login} />
-        <div style={{ height: norv_ratio(100) }} />
         <AgreementView protocolHtml={() => protocol_html} privacyHtml={() => privacy_html} />
       </div>
     </div>

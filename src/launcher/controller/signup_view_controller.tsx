@@ -2,14 +2,15 @@ import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kGreyText, kPageBackground } from "../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
 import { useBuildContext } from "../../platform/navigator";
 import { UserNetManager } from "../net/user_net_manager";
-import { CodeTextField, VERIFY_CODE_SIGNUP } from "../view/code_text_field";
+import { FORM_BUTTON_GAP } from "../view/form_layout";
+import { PhoneCodeRows } from "../view/phone_code_rows";
+import "./account_forms.css";
+import { VERIFY_CODE_SIGNUP } from "../view/code_text_field";
 import { FormPwdTextField } from "../view/form_pwd_text_field";
 import { UserTextField } from "../view/user_text_field";
 
@@ -72,38 +73,31 @@ export function SignupViewController() {
   };
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="注册" showBack elevation={0} />
-      <div className="norv-page-body" onClick={dismissKeyboardOutsideFields}>
-        <div style={{ height: 10 }} />
-        <UserTextField
-          value={form.phone}
-          onChange={set("phone")}
-          title="手机号"
-          placeholder="请输入手机号"
-          keyboardType="number"
-          maxLength={0}
-        />
-        <CodeTextField
-          value={form.code}
-          onChange={set("code")}
-          phone={() => formRef.current.phone}
-          verifyType={VERIFY_CODE_SIGNUP}
-        />
-        <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="密码" placeholder="请输入密码" />
-        <div style={{ height: 10 }} />
-        <UserTextField
-          value={form.invite}
-          onChange={set("invite")}
-          title="邀请码"
-          placeholder="请输入推荐人邀请码"
-          maxLength={0}
-        />
-        <div style={{ color: kGreyText, fontSize: 13, textAlign: "left", margin: "8px 0 0 15px" }}>
-          如果没有邀请码请填写666
+      <div className="norv-page-body norv-form" onClick={dismissKeyboardOutsideFields}>
+        <div className="norv-group">
+          <PhoneCodeRows
+            phone={form.phone}
+            onPhoneChange={set("phone")}
+            code={form.code}
+            onCodeChange={set("code")}
+            currentPhone={() => formRef.current.phone}
+            verifyType={VERIFY_CODE_SIGNUP}
+          />
+          <FormPwdTextField value={form.pwd} onChange={set("pwd")} title="密码" placeholder="请输入密码" />
         </div>
-        <div style={{ height: norv_ratio(75) }} />
-        <OrangeButton text="注册" onTap={signup} marginTop={norv_ratio(60)} />
+        <div className="norv-group">
+          <UserTextField
+            value={form.invite}
+            onChange={set("invite")}
+            title="邀请码"
+            placeholder="请输入推荐人邀请码"
+            maxLength={0}
+          />
+        </div>
+        <div className="signup-invite-tip">如果没有邀请码请填写666</div>
+        <OrangeButton text="注册" onTap={signup} marginTop={FORM_BUTTON_GAP()} />
       </div>
     </div>
   );

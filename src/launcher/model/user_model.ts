@@ -1,9 +1,7 @@
 import * as v from "valibot";
+import { optInt, optText } from "../../base/model/json_reader";
 import { StoredUser, USER_INT_KEYS, USER_TEXT_KEYS } from "../../base/other/stored_user";
 import { storage } from "../../platform/storage";
-
-const optText = v.nullish(v.string());
-const optInt = v.nullish(v.pipe(v.number(), v.integer()));
 
 const UserSchema = v.object({
   user_id: optText,

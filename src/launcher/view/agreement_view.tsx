@@ -1,16 +1,7 @@
-import { kAccentColor } from "../../base/other/colors";
 import { JN_PUSH } from "../../base/other/utils_macro";
-import { HtmlViewController } from "../../info/controller/html_view_controller";
+import { HtmlViewController } from "../../info/controller/info_pages";
 import { useBuildContext } from "../../platform/navigator";
-
-const linkStyle = {
-  color: kAccentColor,
-  border: 0,
-  background: "none",
-  padding: 0,
-  font: "inherit",
-  cursor: "pointer",
-} as const;
+import "./agreement_view.css";
 
 /** The agreement line; the texts are read at the tap, so a fetch that lands later is seen. */
 export function AgreementView({
@@ -22,11 +13,11 @@ export function AgreementView({
 }) {
   const context = useBuildContext();
   return (
-    <p style={{ fontSize: 12, textAlign: "center", margin: 0, color: "#000" }}>
+    <p className="agreement-view">
       <span>注册/登录即代表您同意</span>
       <button
         type="button"
-        style={linkStyle}
+        className="agreement-view-link"
         onClick={() => JN_PUSH(context, <HtmlViewController title="用户协议" html={protocolHtml()} />)}
       >
         《用户协议》
@@ -34,7 +25,7 @@ export function AgreementView({
       <span>和</span>
       <button
         type="button"
-        style={linkStyle}
+        className="agreement-view-link"
         onClick={() => JN_PUSH(context, <HtmlViewController title="隐私政策" html={privacyHtml()} />)}
       >
         《隐私政策》

@@ -88,6 +88,16 @@ describe("MineViewController", () => {
     expect(badges()).toEqual([]);
   });
 
+  it.each([
+    ["absent", undefined],
+    ["empty", ""],
+  ])("with the name %s the first line shows the masked phone", async (_case, real_name) => {
+    await signIn({ real_name });
+    api = countingServer({ cart: 0, orders: {} }, { real_name });
+    renderApp(<MineViewController />);
+    await waitFor(() => expect(document.querySelector(".mine-name")?.textContent).toBe("138****5678"));
+  });
+
   it("sends a visitor's taps to the log-in page, except the settings", async () => {
     api = countingServer({ cart: 0, orders: {} });
     const { navigator } = renderApp(<MineViewController />);

@@ -13,7 +13,7 @@ import { UserNetManager } from "@/launcher/net/user_net_manager";
 import { type BuildContext, useBuildContext } from "@/platform/navigator";
 import { setLightStatusBar } from "@/platform/status_bar";
 import { dealerRowEffect, showsDealerRows, upgradeOpensPage } from "../model/dealer_status";
-import { mineStore, ORDER_COUNT_KEYS, readStoredMineUser } from "../model/mine_store";
+import { _isLogin, mineStore, ORDER_COUNT_KEYS } from "../model/mine_store";
 import { fetchCartCount, fetchOrderTotal } from "../net/mine_counts";
 import { MineCell } from "../view/mine_cell";
 import { UserHeaderView } from "../view/user_header_view";
@@ -80,9 +80,9 @@ export function MineViewController() {
 
   useEffect(() => {
     let live = true;
-    const readUser = () =>
+    const _readStoredUser = () =>
       fireAndLog(
-        readStoredMineUser().then(({ login, user }) => {
+        _isLogin().then(({ login, user }) => {
           if (!live) return;
           // A visitor's page never keeps the counts of the user who left.
           if (login) mineStore.set({ login, ...user });
@@ -93,21 +93,21 @@ export function MineViewController() {
         }),
         "读取登录状态失败",
       );
-    const getUserInfo = () =>
+    const _getUserInfo = () =>
       fireAndLog(
         UserNetManager.getUserInfo((model) => {
-          if (live && model.returnValue === 1) readUser();
+          if (live && model.returnValue === 1) _readStoredUser();
         }),
         "用户信息请求失败",
       );
-    const getShoppingCart = () =>
+    const _getShoppingCart = () =>
       fireAndLog(
         fetchCartCount().then((n) => {
           if (live && n !== null) setCartCount(n);
         }),
         "购物车请求失败",
       );
-    const getOrderCount = () => {
+    const _getOrderCount = () => {
       for (const [status, key] of ORDER_COUNT_KEYS) {
         fireAndLog(
           fetchOrderTotal(status).then((n) => {
@@ -118,25 +118,25 @@ export function MineViewController() {
       }
     };
 
-    getUserInfo();
-    getShoppingCart();
-    getOrderCount();
-    readUser();
+    _getUserInfo();
+    _getShoppingCart();
+    _getOrderCount();
+    _readStoredUser();
     const disposers = [
       Qz_notification.add(kLoginNotificationName, () => {
-        getShoppingCart();
-        getOrderCount();
-        readUser();
+        _getShoppingCart();
+        _getOrderCount();
+        _readStoredUser();
       }),
       Qz_notification.add(kUpdateUserInfoNotificationName, () => {
-        getUserInfo();
-        getShoppingCart();
-        getOrderCount();
+        _getUserInfo();
+        _getShoppingCart();
+        _getOrderCount();
       }),
-      Qz_notification.add(kUpdateCartCountNotificationName, getShoppingCart),
+      Qz_notification.add(kUpdateCartCountNotificationName, _getShoppingCart),
       Qz_notification.add(kUpdateOrderCountNotificationName, () => {
         console.log("改变状态改变状态");
-        getOrderCount();
+        _getOrderCount();
       }),
     ];
     return () => {

@@ -53,7 +53,7 @@ export const ORDER_COUNT_KEYS: ReadonlyArray<[status: number, key: OrderCountKey
 ];
 
 /** Reads the stored user; true when a non-empty "user_id" is stored. Sets no `login`. */
-export async function readStoredMineUser(): Promise<{ login: boolean; user: Partial<MineState> }> {
+export async function _isLogin(): Promise<{ login: boolean; user: Partial<MineState> }> {
   const store = storage();
   const id = await store.getString("user_id");
   const head = await store.getString("head_image");

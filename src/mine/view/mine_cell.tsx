@@ -1,3 +1,4 @@
+import { CellRow } from "@/base/view/cell_row";
 import "./mine.css";
 
 /** One menu row: icon, label, a badge when the count is not 0, and the arrow. */
@@ -13,11 +14,18 @@ export function MineCell({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className="mine-cell" onClick={() => onTap?.()}>
-      <img className="mine-cell-icon" src={icon} alt="" />
-      <span className="mine-cell-label">{label}</span>
-      {count !== 0 && <span className="mine-cell-badge">{String(count)}</span>}
-      <img className="mine-cell-arrow" src="images/my_icon_arrow.png" alt="" />
-    </button>
+    <CellRow
+      as="button"
+      className="mine-cell"
+      arrow
+      title={
+        <>
+          <img className="mine-cell-icon" src={icon} alt="" />
+          <span className="mine-cell-label">{label}</span>
+        </>
+      }
+      value={count !== 0 ? <span className="mine-cell-badge">{String(count)}</span> : undefined}
+      onTap={onTap}
+    />
   );
 }

@@ -31,7 +31,7 @@ export function UserInfoView({ onProfile, onUpgrade }: { onProfile: () => void; 
       </button>
       <div className="mine-info-column">
         <div className="mine-first-line">
-          <span className="mine-name">{s.name ?? masked}</span>
+          <span className="mine-name">{s.name !== undefined && s.name !== "" ? s.name : masked}</span>
           <span className="mine-dealer-badge">{dealerBadgeText(s.level, s.dealer_status)}</span>
           {upgrade !== null && (
             <button type="button" className="mine-upgrade" onClick={onUpgrade}>

@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kUpdateUserInfoNotificationName } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
 import { UserModel } from "@/launcher/model/user_model";
-import { FakeImagePicker, setImagePickerForTests } from "@/platform/image_picker";
+import { setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
 import { Route } from "@/platform/navigator";
 import { emitWeChatPayResultForTests } from "@/platform/wechat";
-import { countPosts, fakeApi, flush, renderApp } from "@/test_utils";
+import { countPosts, FakeImagePicker, fakeApi, flush, renderApp } from "@/test_utils";
 import { ToBeDealerModel } from "../model/dealer_model";
 import { DealerViewController, dealerLevelStore } from "./dealer_controller";
 import { DealerDataViewController, FREE_LEVEL_PAUSE_MS } from "./dealer_data_controller";
 import { DealerPayViewController, WECHAT_SUCCESS_PAUSE_MS } from "./dealer_pay_controller";
+import { DealerReviewViewController } from "./dealer_review_controller";
 import { DealerUpgradeViewController, offeredLevel } from "./dealer_upgrade_controller";
 import "@/my_app";
 
@@ -142,6 +143,36 @@ describe("DealerDataViewController", () => {
     },
   );
 
+  it("a failed upload sends no application; the next tap uploads both photos again", async () => {
+    setImagePickerForTests(new FakeImagePicker(() => photo("p.jpg")));
+    let n = 0;
+    api = fakeApi({
+      "/api/v1/oss/upload": () =>
+        ++n === 2
+          ? { returnValue: 0, errMsg: "上传出错" }
+          : { returnValue: 1, data: { image_name: `img${n}.png` } },
+      "/api/v1/usr/addDealer": () => ({ returnValue: 0, errMsg: "稍后再试" }),
+    });
+    renderApp(<DealerDataViewController levelId={2} price={9900} />);
+    fireEvent.change(screen.getByPlaceholderText("请填写真实姓名"), { target: { value: "李娜" } });
+    for (const tile of ["身份证正面照片", "身份证背面照片"]) {
+      fireEvent.click(screen.getByRole("button", { name: tile }));
+      fireEvent.click(screen.getByRole("button", { name: "拍照" }));
+      await flush();
+    }
+    fireEvent.click(screen.getByRole("button", { name: "下一步" }));
+    await waitFor(() => expect(QzToast.current().text?.text).toBe("上传出错"));
+    await flush(10);
+    expect(api.callsTo("/api/v1/usr/addDealer")).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "下一步" }));
+    await waitFor(() => expect(api?.callsTo("/api/v1/usr/addDealer")).toHaveLength(1));
+    expect(api.callsTo("/api/v1/oss/upload")).toHaveLength(4);
+    expect(api.callsTo("/api/v1/usr/addDealer")[0].params).toMatchObject({
+      card_front_photo: "img3.png",
+      card_back_photo: "img4.png",
+    });
+  });
+
   it("left during the pause: no return to the tabs, but the mine page still reloads", async () => {
     setImagePickerForTests(new FakeImagePicker(() => photo("p.jpg")));
     api = fakeApi({
@@ -255,5 +286,23 @@ describe("DealerUpgradeViewController", () => {
     expect(api.callsTo("/api/v1/usr/upgradeDealer")).toHaveLength(1);
     expect(screen.getByText("￥299.0", { selector: ".dealer-pay-money" })).toBeInTheDocument();
     expect(screen.getByText(/U1/)).toHaveTextContent("（A级）");
+  });
+});
+
+describe("DealerReviewViewController", () => {
+  it.each([
+    [[], []],
+    [
+      ["/p/3.png", "/p/1.png", "/p/2.png"],
+      ["/p/3.png", "/p/1.png", "/p/2.png"],
+    ],
+  ])("shows the vouchers %j in the order of the list", async (list, shown) => {
+    api = fakeApi({ "/api/v1/usr/offlinePhoto": () => ({ returnValue: 1, data: list }) });
+    renderApp(<DealerReviewViewController />);
+    await flush(10);
+    expect(screen.getByText("银行转账凭证：")).toBeInTheDocument();
+    expect([...document.querySelectorAll("img.dealer-voucher")].map((i) => i.getAttribute("src"))).toEqual(
+      shown,
+    );
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeImagePicker, setImagePickerForTests } from "@/platform/image_picker";
+import { setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
 import { useBuildContext } from "@/platform/navigator";
-import { flush, renderApp } from "@/test_utils";
+import { FakeImagePicker, flush, renderApp } from "@/test_utils";
 import { toClickImage, toSelectWay } from "../utils/photo_flow";
 import { ImageAddView } from "./image_add_view";
 

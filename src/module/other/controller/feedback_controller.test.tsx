@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "@/base/view/qz_toast";
-import { FakeImagePicker, setImagePickerForTests } from "@/platform/image_picker";
+import { setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
-import { type ApiCall, fakeApi, flush, openOnTop } from "@/test_utils";
+import { type ApiCall, FakeImagePicker, fakeApi, flush, openOnTop } from "@/test_utils";
 import { FeedbackViewController } from "./feedback_controller";
 
 let api: ReturnType<typeof fakeApi>;

@@ -1,5 +1,7 @@
-import { type ReactNode, type UIEvent, useState } from "react";
+import { type ReactNode, type UIEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { useBuildContext } from "@/platform/navigator";
+import { setLightStatusBar } from "@/platform/status_bar";
 import "./wallet.css";
 
 /** How far the header collapses: expanded 131 down to the toolbar's 56. */
@@ -22,6 +24,13 @@ export interface WalletPageProps {
 export function WalletPage({ title, amount, buttonText, onButton, action, children }: WalletPageProps) {
   const { navigator, route } = useBuildContext();
   const [collapsed, setCollapsed] = useState(0);
+  // The dark header wants light status-bar content while this page is the one on top.
+  const onTop = useSyncExternalStore(navigator.subscribe, () => route.isCurrent);
+  useEffect(() => {
+    if (!onTop) return;
+    fireAndLog(setLightStatusBar(true), "状态栏设置失败");
+    return () => fireAndLog(setLightStatusBar(false), "状态栏设置失败");
+  }, [onTop]);
   const onScroll = (e: UIEvent<HTMLDivElement>) =>
     setCollapsed(Math.min(1, e.currentTarget.scrollTop / COLLAPSE_PX));
   return (

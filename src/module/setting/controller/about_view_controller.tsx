@@ -1,10 +1,12 @@
 import { useEffect, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { kGreyText, kPageBackground } from "../../../base/other/colors";
-import { norv_ratio } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { appInfo, safeAreaInsets } from "../../../platform/host";
+import "./about_view_controller.css";
+
+/** Room under the notice, above the safe area. */
+const NOTICE_BOTTOM_GAP = 12;
 
 /** The app's name and version as the platform reports them, and the legal notice. */
 export function AboutViewController() {
@@ -22,25 +24,17 @@ export function AboutViewController() {
     );
   }, [life]);
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="关于谟沃" showBack elevation={0} />
-      <div
-        className="norv-page-body"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <div style={{ height: norv_ratio(175), flex: "none" }} />
-        <img src="images/about_icon_logo.png" width={norv_ratio(225)} alt="" />
-        <div style={{ height: norv_ratio(40), flex: "none" }} />
-        <div className="about-version" style={{ whiteSpace: "pre" }}>{`${appName} ${version}`}</div>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{ color: kGreyText, fontSize: 12, fontWeight: 300, textAlign: "center", lineHeight: 1.6 }}
-        >
+      <div className="norv-page-body about-body">
+        <img src="images/about_icon_logo.png" alt="" />
+        <div className="about-version">{`${appName} ${version}`}</div>
+        {/* The notice keeps clear of the home indicator, measured at run time. */}
+        <div className="about-notice" style={{ marginBottom: safeAreaInsets().bottom + NOTICE_BOTTOM_GAP }}>
           谟沃科技有限公司 版权所有
           <br />
           Copyright © 2020 Norv Technology. All Rights Reserved.
         </div>
-        <div style={{ height: safeAreaInsets().bottom + 12, flex: "none" }} />
       </div>
     </div>
   );

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kPageBackground } from "../../../base/other/colors";
-import { QzMd5 } from "../../../base/other/utils_macro";
+import { QzMd5 } from "../../../base/other/qz_md5";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
@@ -50,6 +49,9 @@ async function modifyPassword(life: PageLife): Promise<void> {
   ).catch((e: unknown) => console.log("修改密码出错：", e));
 }
 
+/** Room between the last field and the button. */
+const DONE_BUTTON_GAP = 40;
+
 function DoneButton() {
   const life = usePageLife();
   // A second tap while the change is under way would send the old password again and fail.
@@ -57,6 +59,7 @@ function DoneButton() {
   return (
     <OrangeButton
       text="确定"
+      marginTop={DONE_BUTTON_GAP}
       onTap={() => {
         dismissKeyboard();
         send();
@@ -86,10 +89,9 @@ export function ModifyPasswordViewController() {
     [],
   );
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="修改密码" showBack elevation={0} />
-      <div className="norv-page-body">
-        <div style={{ height: 10 }} />
+      <div className="norv-page-body norv-form">
         <PasswordTextField value={form.old} onChange={set("old")} title="旧密码" placeholder="请输入旧密码" />
         <PasswordTextField
           value={form.next}
@@ -103,7 +105,6 @@ export function ModifyPasswordViewController() {
           title="新密码"
           placeholder="请再次输入新密码"
         />
-        <div style={{ height: 40 }} />
         <DoneButton />
       </div>
     </div>

@@ -4,7 +4,7 @@ import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { lazyPage } from "@/base/other/lazy_page";
-import { kPageBackground } from "../../../base/other/colors";
+import { colors } from "../../../base/other/colors";
 import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
@@ -17,14 +17,13 @@ import { AddressViewController } from "../../address/controller/address_view_con
 import { GeneralCell } from "../view/general_cell";
 import { AboutViewController } from "./about_view_controller";
 import { ModifyPasswordViewController } from "./modify_password_view_controller";
+import "./setting_view_controller.css";
 
 // Loaded on first use, as the mine menu loads it, so the first screen stays small.
 const InvoiceViewController = lazyPage(
   "InvoiceViewController",
   async () => (await import("../../other/controller/invoice_controller")).InvoiceViewController,
 );
-
-const kLogoutRed = "#F44336";
 
 /** Dials customer service, or says it cannot. */
 export async function dialServicePhone(): Promise<void> {
@@ -77,39 +76,33 @@ export function SettingViewController() {
   });
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="设置" showBack elevation={0.5} />
       <div className="norv-page-body">
-        <GeneralCell text="我的收货地址" onTap={gated(() => Qz_push(<AddressViewController />))} />
-        <GeneralCell text="开票" onTap={gated(() => Qz_push(<InvoiceViewController />))} />
-        <GeneralCell text="修改密码" onTap={gated(() => Qz_push(<ModifyPasswordViewController />))} />
-        <div style={{ height: 10 }} />
-        <GeneralCell
-          text="客服电话"
-          detail={SERVICE_PHONE}
-          onTap={() => {
-            dialServicePhone().catch((e: unknown) => console.log("拨打失败：", e));
-          }}
-        />
-        <div style={{ height: 10 }} />
-        <GeneralCell text="关于" onTap={() => JN_PUSH(context, <AboutViewController />)} />
-        <div style={{ height: 40 }} />
+        <div className="norv-group">
+          <GeneralCell text="我的收货地址" onTap={gated(() => Qz_push(<AddressViewController />))} />
+          <GeneralCell text="开票" onTap={gated(() => Qz_push(<InvoiceViewController />))} />
+          <GeneralCell text="修改密码" onTap={gated(() => Qz_push(<ModifyPasswordViewController />))} />
+        </div>
+        <div className="norv-group">
+          <GeneralCell
+            text="客服电话"
+            detail={SERVICE_PHONE}
+            onTap={() => fireAndLog(dialServicePhone(), "拨打失败")}
+          />
+        </div>
+        <div className="norv-group">
+          <GeneralCell text="关于" onTap={() => JN_PUSH(context, <AboutViewController />)} />
+        </div>
         <button
           type="button"
+          className="setting-sign-button"
           onClick={() => {
             if (signedInRef.current) logout();
             else jn_jumpToLoginViewController(context);
           }}
-          style={{
-            display: "block",
-            width: "100%",
-            height: 50,
-            border: 0,
-            background: "#fff",
-            fontSize: 15,
-            color: signedIn ? kLogoutRed : "#000",
-            cursor: "pointer",
-          }}
+          // Red to sign out, black to sign in: the only style that changes at run time.
+          style={{ color: signedIn ? colors.danger : colors.black }}
         >
           {signedIn ? "退出登录" : "点击登录"}
         </button>

@@ -1,12 +1,13 @@
 import { useState } from "react";
 import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
 import { StoredUser } from "@/base/other/stored_user";
-import { kAccentColor, kPageBackground } from "../../../base/other/colors";
-import { norv_ratio } from "../../../base/other/utils_macro";
+import { fireAndLog } from "../../../base/other/fire_and_log";
+import { CellRow } from "../../../base/view/cell_row";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { QzToast } from "../../../base/view/qz_toast";
 import { UserNetManager } from "../../../launcher/net/user_net_manager";
 import { updateStoredUserField } from "../stored_user_field";
+import "./edit_name_view_controller.css";
 
 /** Changes the user's name on the server and on the phone. */
 export function EditNameViewController({ realName = "" }: { realName?: string }) {
@@ -27,9 +28,7 @@ export function EditNameViewController({ realName = "" }: { realName?: string })
         QzToast.showText("修改姓名成功");
         life.close();
       }
-      updateStoredUserField("real_name", name, requestedBy).catch((e: unknown) =>
-        console.log("保存姓名失败：", e),
-      );
+      fireAndLog(updateStoredUserField("real_name", name, requestedBy), "保存姓名失败");
     });
   };
 
@@ -37,74 +36,35 @@ export function EditNameViewController({ realName = "" }: { realName?: string })
     <button
       key="save"
       type="button"
-      onClick={() => {
-        _modifyName().catch((e: unknown) => console.log("修改姓名出错：", e));
-      }}
-      style={{
-        width: norv_ratio(120),
-        marginRight: 16,
-        border: 0,
-        background: "none",
-        padding: 0,
-        color: kAccentColor,
-        fontSize: 16,
-        textAlign: "right",
-        cursor: "pointer",
-      }}
+      className="edit-name-save"
+      onClick={() => fireAndLog(_modifyName(), "修改姓名出错")}
     >
       保存
     </button>
   );
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="修改姓名" showBack elevation={0} actions={[_saveButton]} />
       <div className="norv-page-body">
-        <div
-          style={{
-            marginTop: 10,
-            height: norv_ratio(135),
-            background: "#fff",
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ width: norv_ratio(38), flex: "none" }} />
-          <input
-            aria-label="姓名"
-            type="text"
-            placeholder="请输入姓名"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            style={{
-              width: norv_ratio(420),
-              border: 0,
-              outline: "none",
-              fontSize: 14,
-              padding: 0,
-              background: "transparent",
-            }}
-          />
-          <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            aria-label="清除"
-            onClick={() => setText("")}
-            style={{
-              width: norv_ratio(120),
-              height: norv_ratio(120),
-              border: 0,
-              background: "none",
-              padding: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
-          >
-            <img src="images/common_icon_scdel.png" width={norv_ratio(55)} alt="" />
-          </button>
-        </div>
+        <CellRow
+          className="edit-name-row"
+          divider={false}
+          field={
+            <input
+              aria-label="姓名"
+              type="text"
+              placeholder="请输入姓名"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+            />
+          }
+          value={
+            <button type="button" className="edit-name-clear" aria-label="清除" onClick={() => setText("")}>
+              <img src="images/common_icon_scdel.png" alt="" />
+            </button>
+          }
+        />
       </div>
     </div>
   );

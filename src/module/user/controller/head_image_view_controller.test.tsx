@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { LocalFile } from "@/platform/local_file";
 import { kUpdateUserInfoNotificationName } from "../../../base/other/qz_notification";
 import { QzToast } from "../../../base/view/qz_toast";
-import { FakeImagePicker, type ImageSource, setImagePickerForTests } from "../../../platform/image_picker";
+import { type ImageSource, setImagePickerForTests } from "../../../platform/image_picker";
 import { Route } from "../../../platform/navigator";
 import { storage } from "../../../platform/storage";
-import { type ApiAnswer, countPosts, fakeApi, flush, openOnTop } from "../../../test_utils";
+import { type ApiAnswer, countPosts, FakeImagePicker, fakeApi, flush, openOnTop } from "../../../test_utils";
 import { HeadImageViewController } from "./head_image_view_controller";
 import { UserInfoViewController } from "./user_info_view_controller";
 

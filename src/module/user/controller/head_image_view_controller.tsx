@@ -5,8 +5,7 @@ import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
 import type { LocalFile } from "@/platform/local_file";
 import { SystemNetManager } from "../../../base/net/system_net_manager";
-import { kPageBackground } from "../../../base/other/colors";
-import { norv_width } from "../../../base/other/utils_macro";
+import { colors } from "../../../base/other/colors";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
 import { showModalBottomSheet } from "../../../base/view/qz_dialog";
 import { QzSheet } from "../../../base/view/qz_sheet";
@@ -15,6 +14,7 @@ import { UserNetManager } from "../../../launcher/net/user_net_manager";
 import { imagePicker } from "../../../platform/image_picker";
 import { type Route, useBuildContext } from "../../../platform/navigator";
 import { updateStoredUserField } from "../stored_user_field";
+import "./head_image_view_controller.css";
 
 export function takePhotoFromCamera(): Promise<LocalFile | null> {
   return imagePicker().pickImage("camera");
@@ -26,10 +26,10 @@ export function pickPhotoFromAlbum(): Promise<LocalFile | null> {
 
 function MoreIcon() {
   return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill="#000" />
-      <circle cx="12" cy="12" r="2" fill="#000" />
-      <circle cx="19" cy="12" r="2" fill="#000" />
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" fill={colors.black}>
+      <circle cx="5" cy="12" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="19" cy="12" r="2" />
     </svg>
   );
 }
@@ -88,42 +88,16 @@ export function HeadImageViewController({ headImage: initial }: { headImage: str
   };
 
   const _operateButton = (
-    <button
-      key="more"
-      type="button"
-      aria-label="更多"
-      onClick={openSheet}
-      style={{
-        width: 50,
-        height: 50,
-        border: 0,
-        background: "none",
-        padding: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
+    <button key="more" type="button" aria-label="更多" className="head-image-more" onClick={openSheet}>
       <MoreIcon />
     </button>
   );
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="个人头像" showBack elevation={0} actions={[_operateButton]} />
-      <div className="norv-page-body" style={{ display: "flex", flexDirection: "column" }}>
-        {/* Vertical alignment -0.3: 35 % of the free height above the picture, 65 % below. */}
-        <div style={{ flex: 0.35 }} />
-        {headImage !== "" && (
-          <img
-            className="head-image"
-            src={headImage}
-            alt=""
-            style={{ width: norv_width(), objectFit: "cover", flex: "none", alignSelf: "center" }}
-          />
-        )}
-        <div style={{ flex: 0.65 }} />
+      <div className="norv-page-body head-image-body">
+        {headImage !== "" && <img className="head-image" src={headImage} alt="" />}
       </div>
     </div>
   );

@@ -3,7 +3,6 @@ import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
-import { kPageBackground } from "../../../base/other/colors";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../../../base/other/qz_notification";
 import { Qz_push } from "../../../base/other/utils_macro";
 import { NorvAppBar } from "../../../base/view/norv_appbar";
@@ -59,7 +58,7 @@ export function UserInfoViewController() {
   const phone = userModel?.phone ?? "";
 
   return (
-    <div className="norv-page" style={{ background: kPageBackground }}>
+    <div className="norv-page">
       <NorvAppBar title="个人资料" showBack elevation={0.55} />
       <div className="norv-page-body">
         <UserInfoCell
@@ -68,14 +67,7 @@ export function UserInfoViewController() {
           height={75}
           rightView={
             headImage === "" ? undefined : (
-              <img
-                className="user-info-avatar"
-                src={headImage}
-                width={45}
-                height={45}
-                alt=""
-                style={{ objectFit: "cover", borderRadius: "50%" }}
-              />
+              <img className="user-info-avatar" src={headImage} width={45} height={45} alt="" />
             )
           }
           onTap={() => Qz_push(<HeadImageViewController headImage={headImage} />)}
