@@ -58,6 +58,7 @@ describe("reply log", () => {
   it.each<[unknown, string]>([
     [undefined, "null"],
     [null, "null"],
+    [{ password: undefined, n: 1 }, '{"n":1}'],
     [
       { password: null, phone: "1", list: [{ userId: 7, name: "n" }] },
       '{"password":null,"phone":"******","list":[{"userId":"******","name":"n"}]}',

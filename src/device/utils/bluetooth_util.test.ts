@@ -729,3 +729,15 @@ describe("the link under changing states", () => {
     expect(central.frames()).toEqual([]);
   });
 });
+
+describe("a listed garment's own state", () => {
+  it("follows the connection of that garment, its current state first", async () => {
+    const { link } = setup();
+    await scan(link);
+    const states: string[] = [];
+    const sub = link.connectionStateOf(link.scanResultList.value[0]).subscribe((s) => states.push(s));
+    await connect(link, DEMO_KEY);
+    sub.unsubscribe();
+    expect(states).toEqual(["disconnected", "connecting", "connected"]);
+  });
+});
