@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { dataForLog, JsonDouble, type ParamValue, paramsForLog, toJsonBody, toQuery } from "./json_body";
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fc from "fast-check";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleConnectionState, BleScanResult } from "../../platform/ble";
