@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the simulated build, the stand-in, a preview server, a phone page.
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { build, preview } from "vite";
@@ -31,6 +31,35 @@ export async function ensureBuild() {
   if (existsSync(index) && statSync(index).mtimeMs >= newestMtime("src")) return;
   process.env.VITE_SIMULATE = "1";
   await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+}
+
+const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
+
+/** The simulated build with its manifest; the one an earlier benchmark made is reused when current. */
+export async function ensureManifestBuild() {
+  if (existsSync(MANIFEST) && statSync(MANIFEST).mtimeMs >= newestMtime("src")) return;
+  process.env.VITE_SIMULATE = "1";
+  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
+}
+
+/** The JS files of the entry and the tab shell, and every JS file of the build. */
+export function firstScreenFiles() {
+  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8"));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const shellKey = manifest[entryKey].dynamicImports?.find((k) => k.endsWith("src/main.tsx"));
+  if (shellKey === undefined) throw new Error("the entry does not import the app");
+  const keys = new Set([...closure(entryKey), ...closure(shellKey)]);
+  const first = [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+  const all = Object.values(manifest)
+    .map((m) => m.file)
+    .filter((f) => f.endsWith(".js"));
+  return { first, all };
 }
 
 export function freePort() {

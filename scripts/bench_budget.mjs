@@ -15,3 +15,9 @@ export function median(xs) {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** Prints every line; a missed budget makes the run exit 1. */
+export function reportLines(lines) {
+  for (const l of lines) console.log(l.text);
+  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+}

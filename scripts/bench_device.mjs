@@ -12,7 +12,7 @@ import {
   topPage,
   until,
 } from "./bench_app.mjs";
-import { budgetLine } from "./bench_budget.mjs";
+import { budgetLine, reportLines } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const TAPS = 50;
@@ -111,8 +111,7 @@ try {
     budgetLine("设备：「确认」到指令帧中位", latency.median, LATENCY_BUDGET_MS, "ms"),
     budgetLine("设备：倒计时堆增长", heap.afterLate - heap.after10, HEAP_GROWTH_BUDGET_MB, "MB"),
   ];
-  for (const l of lines) console.log(l.text);
-  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+  reportLines(lines);
 } finally {
   await browser?.close();
   await server?.close();

@@ -3,12 +3,12 @@
 //    main-thread task seen while scrolling and loading;
 // 2. the order pages are in none of the files the tab shell loads.
 // Each figure against its budget; exits 1 on a miss.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import {
-  newestMtime,
+  ensureManifestBuild,
+  firstScreenFiles,
   newPage,
   OUT_DIR,
   previewApp,
@@ -17,35 +17,14 @@ import {
   topPage,
   until,
 } from "./bench_app.mjs";
-import { budgetLine } from "./bench_budget.mjs";
+import { budgetLine, reportLines } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const ORDERS = 300;
 const LONG_TASK_BUDGET_MS = 50;
 const USER = "10001";
-const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
 /** Texts only the order pages hold. */
 const ORDER_MARKS = ["确定取消订单？", "请选择支付方式"];
-
-async function ensureBuild() {
-  if (existsSync(MANIFEST) && statSync(MANIFEST).mtimeMs >= newestMtime("src")) return;
-  process.env.VITE_SIMULATE = "1";
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
-}
-
-function shellFiles() {
-  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8"));
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
-    return seen;
-  };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const shellKey = manifest[entryKey].dynamicImports?.find((k) => k.endsWith("src/main.tsx"));
-  const keys = new Set([...closure(entryKey), ...closure(shellKey)]);
-  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
-}
 
 async function api(base, path, body) {
   const res = await fetch(`${base}${path}`, {
@@ -96,7 +75,7 @@ let app;
 let browser;
 try {
   await seedOrders(standin.url);
-  await ensureBuild();
+  await ensureManifestBuild();
   app = await previewApp(standin.url);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const { context, page } = await newPage(browser, app.appUrl, false);
@@ -135,7 +114,7 @@ try {
   const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务", longest, LONG_TASK_BUDGET_MS, "ms")];
   if (shown < ORDERS)
     lines.push({ ok: false, text: `订单列表只显示了 ${shown} 个订单（应为 ${ORDERS}）：未达标` });
-  const inShell = shellFiles().filter((f) => {
+  const inShell = firstScreenFiles().first.filter((f) => {
     const text = readFileSync(join(OUT_DIR, f), "utf8");
     return ORDER_MARKS.some((m) => text.includes(m));
   });
@@ -143,8 +122,7 @@ try {
     ok: inShell.length === 0,
     text: `订单页面不在标签页外壳的文件中：${inShell.length === 0 ? "达标" : `未达标（${inShell.join("、")}）`}`,
   });
-  for (const l of lines) console.log(l.text);
-  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+  reportLines(lines);
 } finally {
   await browser?.close();
   await app?.close();

@@ -16,7 +16,7 @@ import {
   topPage,
   until,
 } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const START_DELAY_MS = 2300;
@@ -163,8 +163,7 @@ try {
     budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"),
     budgetLine("运动倒计时每秒主线程时间（4 倍 CPU）", tick, TICK_BUDGET_MS, "ms"),
   ];
-  for (const l of lines) console.log(l.text);
-  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+  reportLines(lines);
 } finally {
   await browser?.close();
   await app?.close();

@@ -3,12 +3,20 @@
 //    the canvas, median of 20 openings of the page;
 // 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
 // Each figure against its budget; exits 1 on a miss.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
-import { newestMtime, newPage, OUT_DIR, previewApp, startStandin, stopGroup, topPage } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import {
+  ensureManifestBuild,
+  firstScreenFiles,
+  newPage,
+  OUT_DIR,
+  previewApp,
+  startStandin,
+  stopGroup,
+  topPage,
+} from "./bench_app.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 20;
@@ -17,35 +25,6 @@ const PAINT_BUDGET_MS = 100;
 /** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
 const ECHARTS_MARK = "_echarts_instance_";
 const DEMO = { user_id: "10001", phone: "13800000000" };
-
-const MANIFEST = join(OUT_DIR, ".vite", "manifest.json");
-
-/** The simulated build with its manifest; the one an earlier benchmark made is reused when current. */
-async function ensureBuild() {
-  if (existsSync(MANIFEST) && statSync(MANIFEST).mtimeMs >= newestMtime("src")) return;
-  process.env.VITE_SIMULATE = "1";
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } });
-}
-
-/** The JS files of the entry and the tab shell, and every JS file of the build. */
-function firstScreenFiles() {
-  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8"));
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
-    return seen;
-  };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const shellKey = manifest[entryKey].dynamicImports?.find((k) => k.endsWith("src/main.tsx"));
-  if (shellKey === undefined) throw new Error("the entry does not import the app");
-  const keys = new Set([...closure(entryKey), ...closure(shellKey)]);
-  const first = [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
-  const all = Object.values(manifest)
-    .map((m) => m.file)
-    .filter((f) => f.endsWith(".js"));
-  return { first, all };
-}
 
 const pad = (n) => String(n).padStart(2, "0");
 const localTime = (d) =>
@@ -125,7 +104,7 @@ async function replyToPaint(browser, appUrl, openPage) {
   return times;
 }
 
-await ensureBuild();
+await ensureManifestBuild();
 const { first, all } = firstScreenFiles();
 const holds = (f) => readFileSync(join(OUT_DIR, f), "utf8").includes(ECHARTS_MARK);
 const inFirst = first.filter(holds);
@@ -159,8 +138,7 @@ try {
       "个",
     ),
   ];
-  for (const l of lines) console.log(l.text);
-  if (!lines.every((l) => l.ok)) process.exitCode = 1;
+  reportLines(lines);
 } finally {
   await browser?.close();
   await server?.close();

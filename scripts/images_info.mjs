@@ -1,8 +1,5 @@
 // Pictures of the information pages (see make_images.mjs).
-
-const design = (units) => units / 3;
-const svg = (viewW, viewH, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" width="100%" height="100%">${body}</svg>`;
+import { design, svg } from "./images_draw.mjs";
 
 export const INFO_PICTURES = [
   {

@@ -1,14 +1,6 @@
 // Pictures of the mine tab and the dealer programme, drawn as make_images.mjs draws the rest.
+import { ACCENT, ACCENT_PALE, CJK_FONT, design, INACTIVE, LIGHT_GREY, svg } from "./images_draw.mjs";
 
-const ACCENT = "#FB903F";
-const ACCENT_PALE = "#FFF1E5";
-const INACTIVE = "#9E9E9E";
-const LIGHT_GREY = "#C8C8C8";
-const CJK_FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
-
-const design = (units) => units / 3;
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="100%" height="100%">${body}</svg>`;
 const STROKE = `fill="none" stroke-linecap="round" stroke-linejoin="round"`;
 
 /** A 60-unit order icon: a rounded outline in the accent colour with a detail. */

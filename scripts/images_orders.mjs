@@ -1,11 +1,7 @@
 // Pictures of the address book, the order pages and the payment ways (see make_images.mjs).
+import { ACCENT, design, svg } from "./images_draw.mjs";
 
-const ACCENT = "#FB903F";
 const RED = "#F44336";
-
-const design = (units) => units / 3;
-const svg = (viewW, viewH, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" width="100%" height="100%">${body}</svg>`;
 
 const round = (size, fill, inner) =>
   svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 1}" fill="${fill}"/>${inner}`);

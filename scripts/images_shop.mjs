@@ -1,13 +1,6 @@
 // Pictures of the home tab, the product page, the specification sheet, the cart and the share sheet
 // (see make_images.mjs).
-
-const ACCENT = "#FB903F";
-const GREY = "#9E9E9E";
-const DARK = "#333333";
-
-const design = (units) => units / 3;
-const svg = (viewW, viewH, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" width="100%" height="100%">${body}</svg>`;
+import { ACCENT, DARK, design, INACTIVE as GREY, svg } from "./images_draw.mjs";
 
 const halfButton = (from, to, leftRound) => {
   const r = 57.5;

@@ -1,12 +1,7 @@
 // Pictures of the wallet, team, referral code and the empty-list placeholder (see make_images.mjs).
+import { ACCENT, ACCENT_DARK, design, svg as frame, INACTIVE as GREY } from "./images_draw.mjs";
 
-const ACCENT = "#FB903F";
-const ACCENT_DARK = "#E87420";
-const GREY = "#9E9E9E";
-
-const design = (units) => units / 3;
-const svg = (viewW, viewH, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" width="100%" height="100%" preserveAspectRatio="none">${body}</svg>`;
+const svg = (viewW, viewH, body) => frame(viewW, viewH, body, ' preserveAspectRatio="none"');
 
 const calendar = (stroke) =>
   svg(

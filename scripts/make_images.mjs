@@ -17,6 +17,18 @@ import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import {
+  ACCENT,
+  ACCENT_DARK,
+  ACCENT_LIGHT,
+  ACCENT_PALE,
+  CJK_FONT,
+  DARK,
+  design,
+  INACTIVE,
+  LIGHT_GREY,
+  svg,
+} from "./images_draw.mjs";
 import { INFO_PICTURES } from "./images_info.mjs";
 import { MINE_PICTURES } from "./images_mine.mjs";
 import { ORDER_PICTURES } from "./images_orders.mjs";
@@ -26,21 +38,6 @@ import { WALLET_PICTURES } from "./images_wallet.mjs";
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "images");
-
-const ACCENT = "#FB903F";
-const ACCENT_LIGHT = "#FDB57A";
-const ACCENT_DARK = "#E87420";
-const ACCENT_PALE = "#FFF1E5";
-const INACTIVE = "#9E9E9E";
-const DARK = "#333333";
-const LIGHT_GREY = "#C8C8C8";
-const CJK_FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
-
-/** Design units (1080-wide layout) to logical pixels at the 3x baseline. */
-const design = (units) => units / 3;
-
-const svg = (viewW, viewH, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewW} ${viewH}" width="100%" height="100%">${body}</svg>`;
 
 // The garment, a pair of training trousers, in a 100x100 box.
 const TROUSERS_LEGS =

@@ -65,6 +65,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate("standin", { store, control });
 
   app.addHook("preHandler", async (req, reply) => {
+    if (req.notJsonType) return reply.code(415).send(fail("请求数据类型错误"));
     if (req.badJson) return reply.send(fail("请求数据格式错误"));
   });
 

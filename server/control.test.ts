@@ -243,4 +243,36 @@ describe("malformed bodies", () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ returnValue: 0, errMsg: "请求数据格式错误", data: null });
   });
+
+  const LOGIN_BODY = JSON.stringify({ phone: DEMO_PHONE, password: md5(DEMO_PASSWORD) });
+
+  it.each([
+    { what: "text/plain", headers: { "content-type": "text/plain;charset=UTF-8" } },
+    { what: "a form", headers: { "content-type": "application/x-www-form-urlencoded" } },
+    { what: "no content type", headers: {} },
+  ])("refuses a JSON body sent as $what with a failure envelope", async ({ headers }) => {
+    const s = await testServer();
+    const res = await s.app.inject({
+      method: "POST",
+      url: "/api/v1/usr/login",
+      headers,
+      payload: LOGIN_BODY,
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ returnValue: 0, errMsg: "请求数据类型错误", data: null });
+  });
+
+  it.each(["application/json", "application/json; charset=utf-8", "Application/JSON"])(
+    "reads a body sent as %s",
+    async (type) => {
+      const s = await testServer();
+      const res = await s.app.inject({
+        method: "POST",
+        url: "/api/v1/usr/login",
+        headers: { "content-type": type },
+        payload: LOGIN_BODY,
+      });
+      expect(res.json()).toMatchObject({ returnValue: 1 });
+    },
+  );
 });

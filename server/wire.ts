@@ -6,22 +6,31 @@ declare module "fastify" {
     rawBodyText: string | null;
     /** Set when a body was sent that is not valid JSON. */
     badJson: boolean;
+    /** Set when a body was sent under another type than JSON (or none). */
+    notJsonType: boolean;
   }
 }
 
 /**
  * Reads JSON bodies ourselves so that the raw text is kept (the app's double formatting is checked
  * against it) and so that a malformed body becomes a failure envelope instead of a framework error.
- * Bodies of any other non-multipart type are read as JSON too: the app sends nothing else.
+ * A body of any other non-multipart type is refused, as the real server would, so a client that
+ * drops the JSON content type is caught by the tests instead of going unnoticed.
  */
 export function installBodyParsing(app: FastifyInstance): void {
   app.decorateRequest("rawBodyText", null);
   app.decorateRequest("badJson", false);
+  app.decorateRequest("notJsonType", false);
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("*", { parseAs: "string" }, (req, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     req.rawBodyText = text;
     if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    if (!isJsonType(req.headers["content-type"])) {
+      req.notJsonType = true;
       done(null, undefined);
       return;
     }
@@ -32,4 +41,9 @@ export function installBodyParsing(app: FastifyInstance): void {
       done(null, undefined);
     }
   });
+}
+
+/** "application/json", with or without parameters such as a charset. */
+export function isJsonType(header: string | undefined): boolean {
+  return header?.split(";")[0].trim().toLowerCase() === "application/json";
 }

@@ -2,7 +2,8 @@ import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
 import { installDesignTokens } from "./base/other/colors";
-import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
+import { fireAndLog } from "./base/other/fire_and_log";
+import { SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
 import { wechat } from "./platform/wechat";
@@ -25,6 +26,10 @@ export async function initWeChat(): Promise<void> {
 }
 
 installDesignTokens();
+
+// The link's code loads with the scan page; the simulated garment is wanted from the first screen
+// (window.simulatedGarment, for demos and scripts), so a simulated build fetches it at once.
+if (SIMULATE) fireAndLog(import("./platform/ble"), "模拟设备加载失败");
 
 /** Mounts the root view; the entry script calls it once the launch delay is over. */
 export function mount(container: HTMLElement): void {

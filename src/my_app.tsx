@@ -8,11 +8,11 @@ import { QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
 import { GifPage } from "./device/controller/gif_controller";
 import { OrderController } from "./device/controller/order_controller";
 import { uploadFinishedWorkout } from "./device/net/workout_upload";
-import { BluetoothUtil } from "./device/utils/bluetooth_util";
+import { loadedGarmentLink } from "./device/utils/garment_link";
 import { HomeViewController } from "./home/controller/home_view_controller";
 import { getUserStatus } from "./home/net/home_net_manager";
 import { InfoViewController } from "./info/controller/info_view_controller";
-import { LoginViewController } from "./launcher/controller/login_view_controller";
+import { LoginViewController } from "./launcher/controller/launcher_pages";
 import { MineViewController } from "./mine/controller/mine_view_controller";
 import { type AppLifecycleState, addAppStateListener } from "./platform/app_state";
 import { NavigatorController, NavigatorView, Route } from "./platform/navigator";
@@ -42,7 +42,8 @@ function onAppState(state: AppLifecycleState): void {
   const navigator = CustomNavigatorObserver.getInstance().navigator;
   const top = navigator?.top;
   if (navigator && top) getUserStatus({ navigator, route: top }).catch((e: unknown) => console.log(e));
-  if (state === "detached") fireAndLog(BluetoothUtil.getInstance().doDisConnected(), "断开设备失败");
+  const link = loadedGarmentLink();
+  if (state === "detached" && link !== null) fireAndLog(link.doDisConnected(), "断开设备失败");
   if (state === "resumed") fireAndLog(uploadFinishedWorkout(), "上传运动记录失败");
 }
 

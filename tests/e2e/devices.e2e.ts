@@ -1,32 +1,12 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import { control, DEMO, gone, openApp, pullDown, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
 const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const rows = (page: Page) => top(page).locator(".device-list-row").allTextContents();
 const dialog = (page: Page) => page.locator(".adm-dialog");
-
-/** A finger dragging `locator` down from its top, as a pull-to-refresh. */
-async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to pull");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(y0 + (distance * i) / 12),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openDevices(page: Page, expected: string[]): Promise<void> {
   await page.getByRole("tab", { name: "我的" }).click();

@@ -180,3 +180,23 @@ export async function toastShown(page: Page, text: string, timeout = 5000): Prom
     )
     .toBe(true);
 }
+
+/** A finger dragging `locator` down from its top, as a pull-to-refresh. */
+export async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("nothing to pull");
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 20;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(y0 + (distance * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

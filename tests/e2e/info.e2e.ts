@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, openApp, requests, useBrowser, visible } from "./harness";
+import { control, openApp, pullDown, requests, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -21,26 +21,6 @@ async function openInfoTab(beforeTap?: () => Promise<void>) {
   await session.page.getByRole("tab", { name: "资讯" }).click();
   await visible(session.page.getByText("智能生活"));
   return session;
-}
-
-/** A finger dragging `locator` down from its top, as a pull-to-refresh. */
-async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("nothing to pull");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(y0 + (distance * i) / 12),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 describe("information tab", () => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
+import { lazyPages, preloadWhenIdle } from "@/base/other/lazy_page";
 import { hostOs } from "../../platform/host";
 import { Route, useBuildContext } from "../../platform/navigator";
 import { appRoutes, type TabKey } from "../../routes";
@@ -74,6 +75,8 @@ export function JnBottomNavBarController() {
 
   useEffect(() => {
     document.title = "谟沃科技";
+    // The other pages' code follows while nothing else is going on, so they open without a wait.
+    preloadWhenIdle(lazyPages());
   }, []);
 
   const onTap = (i: number) => {

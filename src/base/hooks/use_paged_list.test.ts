@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { LOAD_MORE_FAILED, PagedList, type PageReply } from "./use_paged_list";
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { LOAD_MORE_FAILED, PagedList, type PageReply, usePagedList } from "./use_paged_list";
 
 /** A page source whose replies the test releases one by one, in any order. */
 function source() {
@@ -108,5 +109,97 @@ describe("PagedList", () => {
     await tick();
     await list.loadMore();
     expect(s.pending).toHaveLength(1);
+  });
+});
+
+describe("PagedList edges", () => {
+  it("starts empty at page 1 with more to come, and a first load-more asks for page 1", async () => {
+    const s = source();
+    const list = new PagedList(s.fetchPage);
+    expect(list.current).toEqual({ items: [], page: 1, hasMore: true });
+    const more = list.loadMore();
+    expect(s.pending.map((p) => p.page)).toEqual([1]);
+    s.pending[0].answer({ ok: true, list: s.page(1, 2), total: 2 });
+    await more;
+    expect(list.current.items).toHaveLength(2);
+  });
+
+  it("a request that throws fails the load; one of a superseded load is dropped quietly", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const failing = new PagedList<string>(() => Promise.reject(new TypeError("offline")));
+    expect(await failing.reload()).toBe(false);
+    await expect(failing.loadMore()).rejects.toThrow(LOAD_MORE_FAILED);
+    let reject: (e: unknown) => void = () => {};
+    const s = source();
+    let first = true;
+    const list = new PagedList<string>((page) => {
+      if (!first) return s.fetchPage(page);
+      first = false;
+      return new Promise((_resolve, r) => (reject = r));
+    });
+    const old = list.reload();
+    void list.reload();
+    reject(new TypeError("offline"));
+    expect(await old).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it("a superseded reply settling does not free the current load: a load-more still waits for it", async () => {
+    const s = source();
+    const list = new PagedList(s.fetchPage);
+    void list.reload();
+    const current = list.reload();
+    s.pending[0].answer({ ok: true, list: s.page(1, 3), total: 9 });
+    await tick();
+    const more = list.loadMore();
+    expect(s.pending).toHaveLength(2);
+    s.pending[1].answer({ ok: true, list: s.page(1, 3), total: 9 });
+    await Promise.all([current, more]);
+    expect(list.current).toMatchObject({ page: 2, hasMore: true });
+  });
+
+  it("tells its listeners of each change until they unsubscribe", async () => {
+    const s = source();
+    const list = new PagedList(s.fetchPage);
+    const heard = vi.fn();
+    const unsubscribe = list.subscribe(heard);
+    const done = list.reload();
+    expect(heard).toHaveBeenCalledTimes(1);
+    s.pending[0].answer({ ok: true, list: s.page(1, 1), total: 5 });
+    await done;
+    expect(heard).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    void list.reload();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("usePagedList", () => {
+  it("draws each page, keeps its actions across draws and asks with the latest fetch", async () => {
+    const first = vi.fn(async (page: number) => ({ ok: true, list: [`a${page}`], total: 3 }));
+    const second = vi.fn(async (page: number) => ({ ok: true, list: [`b${page}`], total: 3 }));
+    const { result, rerender } = renderHook(({ fetch }) => usePagedList<string>(fetch), {
+      initialProps: { fetch: first },
+    });
+    expect(result.current).toMatchObject({ items: [], page: 1, hasMore: true });
+    const { reload, loadMore } = result.current;
+    await act(() => result.current.reload());
+    expect(result.current.items).toEqual(["a1"]);
+    rerender({ fetch: second });
+    expect([result.current.reload, result.current.loadMore]).toEqual([reload, loadMore]);
+    await act(() => result.current.loadMore());
+    expect(result.current).toMatchObject({ items: ["a1", "b2"], page: 3, hasMore: true });
+    expect(second).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    [{ endOnEmptyPage: true }, false],
+    [{}, true],
+  ])("passes %j on: an empty page leaves more to come: %s", async (options, hasMore) => {
+    const { result } = renderHook(() =>
+      usePagedList<string>(async () => ({ ok: true, list: [], total: 9 }), options),
+    );
+    await act(() => result.current.reload());
+    expect(result.current.hasMore).toBe(hasMore);
   });
 });

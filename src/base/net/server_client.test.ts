@@ -9,7 +9,7 @@ import { QzToast } from "../view/qz_toast";
 import { DeviceBaseNetManager } from "./device_base_net_manager";
 import { JsonDouble } from "./json_body";
 import { NorvNetManager } from "./norv_net_manager";
-import { setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
+import { fileNameOf, setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
 import { SystemNetManager } from "./system_net_manager";
 
 let app: FastifyInstance;
@@ -294,5 +294,92 @@ describe("promise form", () => {
       throw new Error("boom");
     });
     expect(logs.some((l) => l.startsWith("回调出错："))).toBe(true);
+  });
+});
+
+describe("envelope reading", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a bare string", jsonReply("ok")],
+    ["a bare number", jsonReply(1)],
+    ["null", jsonReply(null)],
+    ["HTTP 300", jsonReply({ returnValue: 1, data: 1 }, 300)],
+    ["HTTP 404", jsonReply({ returnValue: 1, data: 1 }, 404)],
+  ])("%s is a transport error", async (_name, response) => {
+    fetchMock = mockFetch(() => response);
+    const reply = await NorvNetManager.getReply("/x");
+    expect(reply).toMatchObject({
+      model: { returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE },
+      data: undefined,
+    });
+  });
+
+  it.each([
+    [{ returnValue: 1, errMsg: "成功", data: 7 }, 200, { returnValue: 1, errMsg: "成功" }, 7],
+    [{ returnValue: 1, data: 7 }, 299, { returnValue: 1 }, 7],
+    [{ returnValue: "1", errMsg: 5, data: 7 }, 200, {}, 7],
+    [{ returnValue: 1.5, errMsg: null }, 200, {}, undefined],
+  ])("%j with HTTP %i reads as %j", async (body, status, fields, data) => {
+    fetchMock = mockFetch(() => jsonReply(body, status));
+    const reply = await NorvNetManager.getReply("/x");
+    expect({ ...reply.model }).toEqual(fields);
+    expect(reply.data).toEqual(data);
+  });
+
+  it("leaves no time-out running once a reply is read", async () => {
+    vi.useFakeTimers();
+    fetchMock = mockFetch(() => jsonReply({ returnValue: 1, data: null }));
+    await NorvNetManager.getReply("/x");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("makes its HTTP client once and keeps it", () => {
+    expect(NorvNetManager.sharedClient).toBe(NorvNetManager.sharedClient);
+    expect(DeviceBaseNetManager.sharedClient).not.toBe(NorvNetManager.sharedClient);
+  });
+});
+
+describe("upload failures", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+  });
+
+  it.each([
+    ["fails in the network", () => Promise.reject(new TypeError("offline")), TRANSPORT_ERROR_MESSAGE],
+    ["is refused with a message", () => jsonReply({ returnValue: 0, errMsg: "文件过大" }), "文件过大"],
+  ])("an upload that %s takes the spinner down and says why", async (_name, answer, toast) => {
+    fetchMock = mockFetch(answer);
+    act(() => QzToast.showLoading());
+    const reply = await NorvNetManager.uploadReply("/api/v1/oss/upload", {
+      path: "a.jpg",
+      blob: new Blob(["1"]),
+    });
+    expect(reply.model.returnValue).toBe(0);
+    expect(QzToast.current().loading).toBe(false);
+    expect(QzToast.current().text?.text).toBe(toast);
+  });
+
+  it("names the part after the file with quotes and line breaks replaced", async () => {
+    fetchMock = mockFetch(() => jsonReply({ returnValue: 1, data: "x.png" }));
+    await NorvNetManager.uploadReply("/u", { path: '/tmp/a"b\r\nc.png', blob: new Blob(["1"]) });
+    const body = new TextDecoder().decode(fetchMock.calls[0].init.body as Uint8Array);
+    expect(body).toContain('name="file"; filename="a_b__c.png"\r\n');
+  });
+
+  it.each([
+    ["a.png", "a.png"],
+    ["/a.png", "a.png"],
+    ["x/y/b.jpg", "b.jpg"],
+    ["dir/", ""],
+  ])("the file name of %s is %s", (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
   });
 });

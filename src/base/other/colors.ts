@@ -24,6 +24,8 @@ export const colors = {
   orderHairline: "#CDCDCD",
   /** Unit prices of goods lines. */
   priceRed: "#F55A4B",
+  /** The line between the order details' two contact buttons. */
+  contactDivider: "#D3D3D3",
 } as const;
 
 /** Width of the design every layout is drawn against: `norv_ratio(x)` is `x` of these. */

@@ -8,6 +8,14 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+// Every lazy page made so far, for preloading them all once the first screen has settled.
+const made: Array<{ preload(): Promise<void> }> = [];
+
+/** The lazy pages declared so far. */
+export function lazyPages(): ReadonlyArray<{ preload(): Promise<void> }> {
+  return [...made];
+}
+
 /**
  * Wraps a page so its module (and the libraries only it needs) loads apart from the first screen.
  * Once loaded it renders at once, with no fallback frame; before that it draws nothing and fills
@@ -51,7 +59,9 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     return Loaded === null ? null : <Loaded {...props} />;
   }
 
-  return Object.assign(Page, { displayName: name, preload });
+  const page = Object.assign(Page, { displayName: name, preload });
+  made.push(page);
+  return page;
 }
 
 /** Preloads `pages` one after another while the main thread is idle. */

@@ -19,6 +19,14 @@ describe("formatFen", () => {
     expect(formatFen(fen)).toBe(text);
   });
 
+  it.each([
+    [Number.NaN, "NaN"],
+    [1.5, "1.5"],
+    [2 ** 53, "9007199254740992"],
+  ])("%s, no safe integer of fen, is printed as it is", (fen, text) => {
+    expect(formatFen(fen)).toBe(text);
+  });
+
   it("reads back to the same fen for any integer", () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e12, max: 1e12 }), (fen) => {

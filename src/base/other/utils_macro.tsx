@@ -1,4 +1,3 @@
-import { md5 } from "js-md5";
 import type { ReactNode } from "react";
 import { type BuildContext, type NavigatorController, Route } from "../../platform/navigator";
 import { appRoutes } from "../../routes";
@@ -62,9 +61,4 @@ export function norv_height(): number {
 /** A length of the 1080-wide design, scaled to the screen's width. */
 export function norv_ratio(x: number): number {
   return (window.innerWidth * x) / DESIGN_WIDTH;
-}
-
-/** Lower-case hexadecimal MD5 of the text's UTF-8 bytes: the form passwords travel in. */
-export function QzMd5(text: string): string {
-  return md5(text);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { fireAndLog } from "../../base/other/fire_and_log";
+import { lazyPage } from "../../base/other/lazy_page";
 import { formatFen } from "../../base/other/money";
 import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
 import { Qz_push } from "../../base/other/utils_macro";
@@ -8,7 +9,6 @@ import { NorvAppBar } from "../../base/view/norv_appbar";
 import { MAX_QUANTITY } from "../../base/view/quantity_dialog";
 import { QzToast } from "../../base/view/qz_toast";
 import { RefreshList } from "../../base/view/refresh_list";
-import { lazyPage } from "../../mine/controller/lazy_page";
 import { BuyCommodityModel } from "../model/buy_commodity_model";
 import { CartModel } from "../model/cart_model";
 import { BuyNetManager } from "../net/buy_net_manager";

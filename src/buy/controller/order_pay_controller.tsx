@@ -11,6 +11,7 @@ import { type AlipayResult, payWithAlipay } from "@/platform/alipay";
 import { payWithWeChat, type WeChatPayRequest, weChatPayResults } from "@/platform/wechat";
 import { BuyNetManager, type PayType } from "../net/buy_net_manager";
 import "../view/order_pages.css";
+import { alipayLogLine } from "../../base/other/alipay_log";
 
 export const PAY_SUCCESS = "订单支付成功";
 export const PAY_FAILED = "订单支付失败";
@@ -114,7 +115,7 @@ export function OrderPayViewController({ orderCode, totalMoney, onFinish }: Orde
         if (toast !== null) QzToast.showText(toast);
       }
     }
-    console.log(`{mono: ${result.memo}, resultStatus:${result.resultStatus}, result:${result.result}}`);
+    console.log(alipayLogLine(result));
   };
 
   const wechatPay = async (request: WeChatPayRequest) => {

@@ -9,7 +9,7 @@ import type { BleScanResult } from "../../platform/ble";
 import { useBuildContext } from "../../platform/navigator";
 import { DeviceNetManager } from "../net/device_net_manager";
 import { BleNotReadyError, BluetoothUtil } from "../utils/bluetooth_util";
-import { DeviceOpController } from "./device_op_controller";
+import { DeviceOpController } from "./device_pages";
 
 /** The spinner stays this long after a scan starts (the scan's own length). */
 export const SCAN_SPINNER_MS = 2000;

@@ -10,7 +10,7 @@ import {
 } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { useBuildContext } from "../../platform/navigator";
-import { DeviceScanController } from "./device_scan_controller";
+import { DeviceScanController } from "./device_pages";
 
 /** How long the start picture animates before the scan page opens. */
 export const START_ANIMATION_MS = 2000;

@@ -9,7 +9,10 @@ import {
   commandFrame,
   deviceKey,
   HeldSubscription,
+  isModeValue,
+  isStrongValue,
   MODE_NAMES,
+  type PausableSubscription,
 } from "./bluetooth_mode";
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
@@ -96,6 +99,7 @@ describe("BlueInfoModel", () => {
   });
 
   it.each([
+    ["运动模式", 1],
     ["瑜伽模式", 3],
     ["塑性模式", 6],
     ["放松", undefined],
@@ -287,5 +291,93 @@ describe("HeldSubscription", () => {
     source.next(3);
     sub.resume();
     expect(got).toEqual([1, 2]);
+  });
+});
+
+describe("value ranges", () => {
+  it.each([
+    [1, true, true],
+    [6, true, true],
+    [0, false, true],
+    [7, false, true],
+    [15, false, true],
+    [16, false, false],
+    [-1, false, false],
+    [1.5, false, false],
+    [0.5, false, false],
+    [Number.NaN, false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])("%s: mode %s, strength %s", (v, mode, strong) => {
+    expect([isModeValue(v), isStrongValue(v)]).toEqual([mode, strong]);
+  });
+});
+
+describe("subscriptions of the link", () => {
+  function recording(): PausableSubscription & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      isPaused: false,
+      pause: () => calls.push("pause"),
+      resume: () => calls.push("resume"),
+      cancel: () => calls.push("cancel"),
+    };
+  }
+
+  it("a replaced subscription is paused and cancelled, the new one kept", () => {
+    const model = new BluetoothModel();
+    const first = recording();
+    const second = recording();
+    model.updateNotifyStreamSubscription(first);
+    model.updateNotifyStreamSubscription(second);
+    const third = recording();
+    const fourth = recording();
+    model.updateConnectionStreamSubscription(third);
+    model.updateConnectionStreamSubscription(fourth);
+    expect([first.calls, second.calls, third.calls, fourth.calls]).toEqual([
+      ["pause", "cancel"],
+      [],
+      ["pause", "cancel"],
+      [],
+    ]);
+    expect(model.notifyStreamSubscription).toBe(second);
+    expect(model.connectionStreamSubscription).toBe(fourth);
+  });
+
+  it("pausing and resuming without state frames does nothing; with them only what changes", () => {
+    const model = new BluetoothModel();
+    expect(() => {
+      model.pause();
+      model.resume();
+    }).not.toThrow();
+    const source = new Subject<number>();
+    const sub = new HeldSubscription(source, () => {});
+    model.notifyStreamSubscription = sub;
+    model.resume();
+    expect(sub.isPaused).toBe(false);
+    model.pause();
+    model.pause();
+    expect(sub.isPaused).toBe(true);
+    model.resume();
+    expect(sub.isPaused).toBe(false);
+  });
+
+  it("a cancelled subscription stays cancelled: pause and resume change nothing", () => {
+    const source = new Subject<number>();
+    const running = new HeldSubscription(source, () => {});
+    running.cancel();
+    running.pause();
+    expect([running.isCancelled, running.isPaused]).toEqual([true, false]);
+    const held = new HeldSubscription(source, () => {}, true);
+    held.cancel();
+    held.resume();
+    expect([held.isCancelled, held.isPaused]).toEqual([true, true]);
+  });
+
+  it("a scan result without manufacturer data is not listed", () => {
+    const model = new BluetoothModel();
+    model.updateScanResult(scanResult("RZL-01", []));
+    expect([model.scanResultMap.size, model.scanResultList.value]).toEqual([0, []]);
   });
 });

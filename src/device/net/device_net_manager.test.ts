@@ -72,6 +72,39 @@ describe("DeviceNetManager", () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["mode undefined", undefined, 3, 60],
+    ["strength null", 2, null, 60],
+    ["strength 1.5", 2, 1.5, 60],
+    ["a negative duration", 2, 3, -1],
+    ["a fractional duration", 2, 3, 1.5],
+    ["an infinite duration", 2, 3, Number.POSITIVE_INFINITY],
+  ])("both upload forms refuse %s, sending nothing", async (_label, mode, strong, duration) => {
+    const handler = vi.fn();
+    await expect(DeviceNetManager.addMotionImport("RZL-01", mode, duration, strong, handler)).rejects.toThrow(
+      RangeError,
+    );
+    await expect(DeviceNetManager.motionImport("RZL-01", mode, duration, strong)).rejects.toThrow(RangeError);
+    expect(fetchMock.calls).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("the promise form uploads the same body, an unknown equipment as null", async () => {
+    const got = await DeviceNetManager.motionImport(null, 6, 60, 0);
+    expect(got.model.returnValue).toBe(1);
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/motionImport");
+    expect(fetchMock.calls[0].init.body).toBe(
+      '{"equipment":null,"model_id":6,"duration":60,"calorie":10.782,"distance":133.33333333333334,"user_id":"10001"}',
+    );
+  });
+
+  it("asks for approval in the promise form too", async () => {
+    reply = { returnValue: 1, errMsg: "成功", data: { ok: 1 } };
+    const got = await DeviceNetManager.userEquip("0AB005FF");
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/getUserEquip?equip=0AB005FF&user_id=10001");
+    expect(got.data).toEqual({ ok: 1 });
+  });
+
   it("lists the bound garments of page 1, up to 1000", async () => {
     reply = {
       returnValue: 1,
@@ -127,6 +160,8 @@ describe("DeviceNetManager", () => {
   it("unbinds with a JSON body", async () => {
     const handler = vi.fn();
     await DeviceNetManager.unbundlingEquip("A1B2C3D4E5F6", handler);
+    expect(fetchMock.calls[0].url).toBe("/api/v2/usr/unbundlingEquip");
+    expect(fetchMock.calls[0].init.method).toBe("POST");
     expect(fetchMock.calls[0].init.body).toBe('{"equip":"A1B2C3D4E5F6","user_id":"10001"}');
     expect(handler).toHaveBeenCalledTimes(1);
   });

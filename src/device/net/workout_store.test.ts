@@ -35,6 +35,23 @@ describe("stored start time", () => {
     expect(parseLocalDateTime(text)).toBeNull();
   });
 
+  it.each([
+    ["0000-01-01 00:00:00", "a year the calendar moves to 1900"],
+    ["0099-06-01 00:00:00", "a year the calendar moves to 1999"],
+    ["x2024-01-01 12:00:00", "text before"],
+    ["2024-01-01 12:00:00x", "text after"],
+    ["2024-01-01 12:00:00\n2024-01-01 12:00:00", "two lines"],
+  ])("reads %j (%s) as no date", (text) => {
+    expect(parseLocalDateTime(text)).toBeNull();
+  });
+
+  it("pads to two digits below ten only, and reads a start with blanks around it", () => {
+    const d = new Date(2026, 9, 10, 10, 10, 10);
+    expect(formatLocalDateTime(d)).toBe("2026-10-10 10:10:10");
+    expect(formatLocalDateTime(new Date(2026, 0, 9, 9, 9, 9))).toBe("2026-01-09 09:09:09");
+    expect(parseLocalDateTime(" 2026-10-10 10:10:10 ")?.getTime()).toBe(d.getTime());
+  });
+
   it("counts an unreadable start as no workout", async () => {
     localStorage.setItem(DEVICE_START_TIME, "2024-01-01 12:30:60");
     localStorage.setItem(DEVICE_MODE, "2");
@@ -77,6 +94,14 @@ describe("stored workout", () => {
     }
   });
 
+  it("a user id stored as empty text makes the workout ownerless", async () => {
+    localStorage.setItem("user_id", "10001");
+    await storeWorkout(new Date(2024, 4, 6, 8, 0, 0), "RZL-01", 2, 7);
+    localStorage.setItem("user_id", "");
+    await storeWorkout(new Date(2024, 4, 6, 9, 0, 0), "RZL-01", 2, 7);
+    expect((await readStoredWorkout())?.owner).toBeNull();
+  });
+
   it.each([
     [1, 0, true],
     [6, 15, true],
@@ -85,6 +110,7 @@ describe("stored workout", () => {
     [1, 16, false],
     [null, 3, false],
     [2, null, false],
+    [2, -1, false],
   ])("mode %s and strength %s uploadable: %s", (mode, strong, ok) => {
     expect(
       isUploadable({ startText: "", start: new Date(), name: "RZL-01", mode, strong, owner: null }),

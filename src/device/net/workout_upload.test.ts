@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonReply, mockFetch } from "../../test_utils";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { formatLocalDateTime, storeWorkout, uploadOnce } from "./workout_store";
-import { WORKOUT_SECONDS as MAX_WORKOUT_SECONDS, uploadFinishedWorkout } from "./workout_upload";
+import {
+  WORKOUT_SECONDS as MAX_WORKOUT_SECONDS,
+  uploadFinishedWorkout,
+  workoutSeconds,
+} from "./workout_upload";
 
 const START = new Date(2026, 11, 21, 8, 0, 0);
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
@@ -137,5 +141,26 @@ describe("resume upload of a finished workout", () => {
     expect(fetchMock?.calls).toHaveLength(0);
     release();
     await running;
+  });
+});
+
+describe("workoutSeconds", () => {
+  const start = new Date(2026, 0, 5, 8, 0, 0);
+  const workout = {
+    startText: "2026-01-05 08:00:00",
+    start,
+    name: "RZL-01",
+    mode: 1,
+    strong: 0,
+    owner: null,
+  };
+  it.each([
+    [0, 0],
+    [61_500, 61],
+    [MAX_WORKOUT_SECONDS * 1000, MAX_WORKOUT_SECONDS],
+    [MAX_WORKOUT_SECONDS * 1000 + 60_000, MAX_WORKOUT_SECONDS],
+    [-5000, 0],
+  ])("%i ms after the start counts %i s", (ms, seconds) => {
+    expect(workoutSeconds(workout, new Date(start.getTime() + ms))).toBe(seconds);
   });
 });

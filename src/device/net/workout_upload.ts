@@ -1,7 +1,7 @@
 import type { ResponseModel } from "../../base/model/response_model";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { StoredUser } from "../../base/other/stored_user";
-import { BluetoothUtil } from "../utils/bluetooth_util";
+import { loadedGarmentLink } from "../utils/garment_link";
 import { DeviceNetManager } from "./device_net_manager";
 import {
   belongsTo,
@@ -43,7 +43,8 @@ export function uploadWorkout(
 
 /** The garment is never left running: the stop frame with the workout's settings goes before the disconnect. */
 function stopAndDisconnectGarment(workout: StoredWorkout): void {
-  const link = BluetoothUtil.getInstance();
+  const link = loadedGarmentLink();
+  if (link === null) return;
   fireAndLog(link.doStop(workout), "停止指令未写入");
   fireAndLog(link.doDisConnected(), "断开设备失败");
 }

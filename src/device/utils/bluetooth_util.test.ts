@@ -1,6 +1,6 @@
-import { Observable } from "rxjs";
+import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BleScanResult } from "../../platform/ble";
+import type { BleConnectionState, BleScanResult } from "../../platform/ble";
 import { SimulatedCentral, type SimulatedGarmentOptions } from "../../platform/ble_simulated";
 import { BATTERY_POLL_MS, BleNotReadyError, BluetoothUtil, SCAN_TIME_MS } from "./bluetooth_util";
 
@@ -590,5 +590,142 @@ describe("on a phone's radio", () => {
     expect(read).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS * 2);
     expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the link under changing states", () => {
+  it("has no current key before a connection and after the link drops", async () => {
+    const { central, link } = setup();
+    expect(link.currentKey).toBeUndefined();
+    await scan(link);
+    await connect(link, DEMO_KEY);
+    expect(link.currentKey).toBe(DEMO_KEY);
+    central.loseLink();
+    expect(link.currentKey).toBeUndefined();
+  });
+
+  it("returns to idle when the garment is already gone as the connection completes, and connects later", async () => {
+    const { central, link } = setup();
+    const connectNow = central.connect.bind(central);
+    const spy = vi.spyOn(central, "connect").mockImplementation(async (device) => {
+      await connectNow(device);
+      central.loseLink();
+    });
+    await scan(link);
+    await connect(link, DEMO_KEY);
+    const m = link.bluetoothModel;
+    expect([m.connectionStreamSubscription, m.scanResult, m.isConnected]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    spy.mockRestore();
+    await scan(link);
+    await connect(link, DEMO_KEY);
+    expect(m.isConnected).toBe(true);
+  });
+
+  it.each(["connecting", "disconnecting"] as const)(
+    "keeps the link through a passing %s state; only disconnected resets it",
+    async (passing) => {
+      const { central, link } = setup();
+      const states = new BehaviorSubject<BleConnectionState>("connected");
+      vi.spyOn(central, "connectionState").mockReturnValue(states);
+      await scan(link);
+      await connect(link, DEMO_KEY);
+      const m = link.bluetoothModel;
+      states.next(passing);
+      expect([m.isConnected, link.currentKey, m.writeCharacteristic?.uuid]).toEqual([
+        true,
+        DEMO_KEY,
+        "0000FFB1-0000-1000-8000-00805F9B34FB",
+      ]);
+      states.next("disconnected");
+      expect([m.isConnected, link.currentKey]).toEqual([false, undefined]);
+    },
+  );
+
+  it("keeps nothing of a garment whose link drops during discovery", async () => {
+    const { central, link } = setup();
+    const discover = central.discoverServices.bind(central);
+    vi.spyOn(central, "discoverServices").mockImplementation(async (device) => {
+      const services = await discover(device);
+      central.loseLink();
+      return services;
+    });
+    await scan(link);
+    await connect(link, DEMO_KEY);
+    const m = link.bluetoothModel;
+    expect([m.services, m.writeCharacteristic, m.notifyCharacteristic]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it("discovers the characteristics again on the next connection", async () => {
+    const { central, link } = await connectedLink();
+    central.loseLink();
+    await scan(link);
+    await connect(link, DEMO_KEY);
+    expect(link.bluetoothModel.writeCharacteristic?.uuid).toBe("0000FFB1-0000-1000-8000-00805F9B34FB");
+    await expect(link.doWrite(1, 0, 1)).resolves.toBe(true);
+  });
+
+  it("follows no state frames of a garment whose link drops while they are enabled", async () => {
+    const { central, link } = await connectedLink();
+    const enable = central.enableNotifications.bind(central);
+    vi.spyOn(central, "enableNotifications").mockImplementation(async (c) => {
+      await enable(c);
+      central.loseLink();
+    });
+    await link.refreshBleInfo();
+    expect(link.bluetoothModel.notifyStreamSubscription).toBeUndefined();
+  });
+
+  it("looks for the characteristics again, without failing, when the garment has no state characteristic", async () => {
+    const { central, link } = await connectedLink([
+      { ...DEMO, services: [{ uuid: "FFB0", characteristics: ["FFB1"] }] },
+    ]);
+    const discover = vi.spyOn(central, "discoverServices");
+    link.bluetoothModel.services = [];
+    await expect(link.refreshBleInfo()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(discover).toHaveBeenCalledTimes(1);
+    expect(link.bluetoothModel.notifyStreamSubscription).toBeUndefined();
+  });
+
+  it("stops notifications on a dropped link only when they were enabled", async () => {
+    const { central } = await connectedLink();
+    const stop = vi.spyOn(central, "stopNotifications");
+    central.loseLink();
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it("runs one battery poll however often it is started, and none after the link drops", async () => {
+    const { central, link } = await connectedLink();
+    void link.refreshElectric();
+    const timer = link.electricTimer;
+    void link.refreshElectric();
+    expect(link.electricTimer).toBe(timer);
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS * 4);
+    expect(central.garments()[0].batteryReads).toBe(1);
+
+    const drained = await connectedLink([{ ...DEMO, battery: 0 }]);
+    void drained.link.refreshElectric();
+    await vi.advanceTimersByTimeAsync(BATTERY_POLL_MS + 100);
+    drained.central.loseLink();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { label: "a null mode", args: [null, 0, 1] },
+    { label: "an undefined strength", args: [1, undefined, 1] },
+    { label: "neither", args: [undefined, undefined, 1] },
+  ] as const)("writes nothing and completes for $label", async ({ args }) => {
+    const { central, link } = await connectedLink();
+    await expect(link.doWrite(args[0], args[1], args[2])).resolves.toBe(false);
+    expect(central.frames()).toEqual([]);
   });
 });

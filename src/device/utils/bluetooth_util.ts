@@ -16,6 +16,7 @@ import {
   isModeValue,
   isStrongValue,
 } from "../model/bluetooth_mode";
+import { registerGarmentLink } from "./garment_link";
 
 /** How long a scan runs. */
 export const SCAN_TIME_MS = 2000;
@@ -332,3 +333,5 @@ export class BluetoothUtil {
     this.bluetoothModel.pause();
   }
 }
+
+registerGarmentLink(() => BluetoothUtil.getInstance());

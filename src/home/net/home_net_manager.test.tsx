@@ -1,8 +1,19 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MALFORMED_REPLY_MESSAGE } from "../../base/model/json_reader";
 import { Qz_notification } from "../../base/other/qz_notification";
+import { Route } from "../../platform/navigator";
+import { registerRoutes } from "../../routes";
 import { flush, jsonReply, mockFetch, renderApp } from "../../test_utils";
-import { getUserStatus, readStatus } from "./home_net_manager";
+import {
+  getHotSaleProductList,
+  getNoticeList,
+  getProductDetail,
+  getSwiperAdList,
+  getUserStatus,
+  HOT_PAGE_SIZE,
+  readStatus,
+} from "./home_net_manager";
 
 describe("readStatus", () => {
   it.each([
@@ -11,6 +22,13 @@ describe("readStatus", () => {
     [{ status: 0 }, 0],
     [{ status: "2" }, 2],
     [{ status: " 0 " }, 0],
+    [{ status: 12 }, 12],
+    [{ status: "+1" }, 1],
+    [{ status: "-10" }, -10],
+    [{ status: "x1" }, null],
+    [{ status: "1 2" }, null],
+    [{ status: [1] }, null],
+    [{ status: { v: 1 } }, null],
     [{}, null],
     [{ status: null }, null],
     [{ status: "abc" }, null],
@@ -126,5 +144,98 @@ describe("getUserStatus", () => {
     expect(screen.getAllByText("该账户被禁用，请联系管理员")).toHaveLength(1);
     expect(app.navigator.routes.filter((r) => r.name === "disabled-account")).toHaveLength(1);
     expect(localStorage.getItem("user_id")).toBeNull();
+  });
+});
+
+describe("the disabled-account dialog", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+  });
+
+  it("asks the status path, stays up on a tap beside it, and its one button starts over on a fresh shell", async () => {
+    const shell = () => new Route(<p>新的首页</p>, { kind: "page", name: "fresh-shell" });
+    registerRoutes({
+      login: () => null,
+      tabPage: () => null,
+      freshShell: shell,
+      checkUserStatus: async () => {},
+    });
+    localStorage.setItem("user_id", "10001");
+    fetchMock = mockFetch(() => jsonReply({ returnValue: 1, errMsg: "", data: { status: 0 } }));
+    const app = renderApp(<p>page</p>);
+    await act(() => getUserStatus({ navigator: app.navigator, route: app.route }));
+    await flush(10);
+    expect(fetchMock.calls.map((c) => c.url)).toEqual(["/api/v2/usr/getUserStatus?user_id=10001"]);
+    const dialog = screen.getByText("该账户被禁用，请联系管理员").closest(".adm-dialog") as HTMLElement;
+    const mask = dialog.querySelector(".adm-mask");
+    if (mask) fireEvent.click(mask);
+    await flush(5);
+    expect(app.navigator.routes.find((r) => r.name === "disabled-account")?.barrierDismissible).toBe(false);
+    const buttons = dialog.querySelectorAll(".adm-dialog-footer button");
+    expect([...buttons].map((b) => b.textContent)).toEqual(["好的"]);
+    fireEvent.click(screen.getByText("好的"));
+    await flush(10);
+    expect(app.navigator.routes.map((r) => r.name)).toEqual(["fresh-shell"]);
+    expect(screen.getByText("新的首页")).toBeInTheDocument();
+  });
+});
+
+describe("shop reads of the home tab", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+    vi.restoreAllMocks();
+  });
+
+  function answer(data: unknown, returnValue = 1) {
+    fetchMock = mockFetch(() => jsonReply({ returnValue, errMsg: returnValue === 1 ? "" : "失败", data }));
+  }
+
+  it("reads the banners, the notices and a page of hot products from their paths", async () => {
+    answer([{ ad_img: "a.jpg" }]);
+    const ads = await getSwiperAdList();
+    answer({ list: [{ notice_title: "上新" }] });
+    const notices = await getNoticeList();
+    answer({ list: [{ goods_code: "G1" }], total: 7 });
+    const hot = await getHotSaleProductList(2);
+    expect([ads.list.length, notices.list.length, hot.list.length, hot.total]).toEqual([1, 1, 1, 7]);
+    expect(hot.model.returnValue).toBe(1);
+    expect(fetchMock?.calls[0].url).toBe(
+      `/api/v1/product/hotSaleProduct?page=2&page_num=${HOT_PAGE_SIZE}&user_id`,
+    );
+  });
+
+  it.each([
+    ["banners", () => getSwiperAdList(), "/api/v1/product/getAd", { list: [] }],
+    ["notices", () => getNoticeList(), "/api/v1/notice/getNotice", [{ notice_title: "x" }]],
+    [
+      "hot products",
+      () => getHotSaleProductList(1),
+      "/api/v1/product/hotSaleProduct",
+      { list: [], total: "7" },
+    ],
+    ["a product", () => getProductDetail("G1"), "/api/v1/product/productDetail", [1]],
+  ] as const)("unreadable %s come back as a failure with nothing", async (_name, load, path, data) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    answer(data);
+    const r = (await load()) as {
+      model: { returnValue?: number; errMsg?: string };
+      list?: unknown[];
+      detail?: unknown;
+    };
+    expect(fetchMock?.calls[0].url.startsWith(`${path}?`)).toBe(true);
+    expect(r.model).toMatchObject({ returnValue: 0, errMsg: MALFORMED_REPLY_MESSAGE });
+    if ("detail" in r) expect(r.detail).toBeNull();
+    else expect(r.list).toEqual([]);
+  });
+
+  it("a refused product detail keeps the server's envelope", async () => {
+    answer(null, 0);
+    const r = await getProductDetail("G1");
+    expect(fetchMock?.calls[0].url).toBe("/api/v1/product/productDetail?goods_code=G1&user_id");
+    expect(r).toMatchObject({ model: { returnValue: 0, errMsg: "失败" }, detail: null });
   });
 });

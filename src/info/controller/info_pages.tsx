@@ -1,4 +1,5 @@
 import { lazyPage } from "../../base/other/lazy_page";
+import type { HtmlViewControllerProps } from "./html_view_controller";
 import type { MoreInfoViewControllerProps } from "./more_info_view_controller";
 import type { MoreVideoViewControllerProps } from "./more_video_view_controller";
 import type { VideoPlayerViewControllerProps } from "./video_player_view_controller";
@@ -16,4 +17,8 @@ export const MoreVideoViewController = lazyPage<MoreVideoViewControllerProps>("M
 export const VideoPlayerViewController = lazyPage<VideoPlayerViewControllerProps>(
   "VideoPlayerViewController",
   () => import("./video_player_view_controller").then((m) => m.VideoPlayerViewController),
+);
+
+export const HtmlViewController = lazyPage<HtmlViewControllerProps>("HtmlViewController", () =>
+  import("./html_view_controller").then((m) => m.HtmlViewController),
 );

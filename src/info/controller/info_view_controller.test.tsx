@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ApiAnswer, fakeApi, flush, renderApp } from "../../test_utils";
 import { resetInfoModelsForTests } from "../model/info_store";
+import { HtmlViewController } from "./info_pages";
 import { getIndexInfoData, InfoViewController } from "./info_view_controller";
 
 const SMART = "/api/v2/info/smartIndex";
@@ -22,6 +23,9 @@ const index = (prefix: string, articles = 1, videos = 2): ApiAnswer => ({
     video: Array.from({ length: videos }, (_, i) => ({ title: `${prefix}视频${i}`, video_url: "v.mp4" })),
   },
 });
+
+// The article page loads its code on first use; loaded ahead, it opens within the tap.
+beforeAll(() => HtmlViewController.preload());
 
 describe("InfoViewController", () => {
   it("stays blank until the smart-life index arrives, even with the about-us one", async () => {

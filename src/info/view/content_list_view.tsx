@@ -3,8 +3,8 @@ import { useSyncExternalStore } from "react";
 import { JN_PUSH, Qz_push } from "../../base/other/utils_macro";
 import { RefreshList } from "../../base/view/refresh_list";
 import { useBuildContext } from "../../platform/navigator";
-import { HtmlViewController } from "../controller/html_view_controller";
 import {
+  HtmlViewController,
   MoreInfoViewController,
   MoreVideoViewController,
   VideoPlayerViewController,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { md5 } from "js-md5";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QzToast } from "../../base/view/qz_toast";
+import { HtmlViewController } from "../../info/controller/info_pages";
 import { Route } from "../../platform/navigator";
 import { storage } from "../../platform/storage";
 import { countPosts, fakeApi, flush, openOnTop, safeHtmlBody } from "../../test_utils";
@@ -49,6 +50,9 @@ afterEach(() => {
   for (const p of posts.splice(0)) p.stop();
   QzToast.cleanAll();
 });
+
+// The agreement pages load their code on first use; loaded ahead, they open within the tap.
+beforeAll(() => HtmlViewController.preload());
 
 describe("LoginViewController", () => {
   it("signs in: spinner, user stored, '登录成功', page gone and 'login' posted once", async () => {

@@ -2,7 +2,6 @@ import type { ResponseModel } from "../../base/model/response_model";
 import { NorvNetManager } from "../../base/net/norv_net_manager";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { StoredUser } from "../../base/other/stored_user";
-import { QzMd5 } from "../../base/other/utils_macro";
 import { UserModel } from "../model/user_model";
 
 export type UserHandler = (model: ResponseModel, user: UserModel) => void;
@@ -41,10 +40,16 @@ function storeUserReply(handler: UserHandler, unusable?: ReplyHandler, expectUse
   };
 }
 
+/** MD5 loads with the pages that send a password, not with the first screen. */
+async function digest(text: string): Promise<string> {
+  const { QzMd5 } = await import("../../base/other/qz_md5");
+  return QzMd5(text);
+}
+
 /** The account calls. */
 export class UserNetManager {
   /** `unusable`: a success reply that signs nobody in. */
-  static loginUser(
+  static async loginUser(
     handler: UserHandler,
     password: string,
     phone: string,
@@ -52,11 +57,11 @@ export class UserNetManager {
   ): Promise<void> {
     return NorvNetManager.post("/api/v1/usr/login", storeUserReply(handler, unusable), {
       phone,
-      password: QzMd5(password),
+      password: await digest(password),
     });
   }
 
-  static signupUser(
+  static async signupUser(
     handler: UserHandler,
     inviteCode: string,
     password: string,
@@ -66,7 +71,7 @@ export class UserNetManager {
   ): Promise<void> {
     return NorvNetManager.post("/api/v1/usr/regist", storeUserReply(handler, unusable), {
       phone,
-      password: QzMd5(password),
+      password: await digest(password),
       verify_code: verifyCode,
       invite_code: inviteCode,
     });
@@ -78,7 +83,7 @@ export class UserNetManager {
     return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, undefined, requested));
   }
 
-  static resetPassword(
+  static async resetPassword(
     handler: ReplyHandler,
     newPassword: string,
     phone: string,
@@ -87,7 +92,7 @@ export class UserNetManager {
     return NorvNetManager.post("/api/v1/usr/forgetPassword", (m) => handler(m), {
       phone,
       verify_code: verifyCode,
-      new_password: QzMd5(newPassword),
+      new_password: await digest(newPassword),
     });
   }
 

@@ -1,5 +1,5 @@
 import { JN_PUSH } from "../../base/other/utils_macro";
-import { HtmlViewController } from "../../info/controller/html_view_controller";
+import { HtmlViewController } from "../../info/controller/info_pages";
 import { useBuildContext } from "../../platform/navigator";
 import "./agreement_view.css";
 

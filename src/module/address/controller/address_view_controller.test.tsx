@@ -55,10 +55,16 @@ describe("AddressViewController", () => {
     act(() => Qz_notification.post(kUpdateAddressDataListNotificationName));
     await waitFor(() => expect(api.callsTo("/api/v1/usr/getAddressList")).toHaveLength(2));
     expect(screen.getByText("张伟")).toBeInTheDocument();
+    // A list with one unreadable entry is no list: nothing of it replaces the rows.
+    answer = { returnValue: 1, data: [WORK, { ...HOME, address_id: "1" }] };
+    act(() => Qz_notification.post(kUpdateAddressDataListNotificationName));
+    await waitFor(() => expect(QzToast.current().text?.text).toBe("数据格式错误"));
+    expect(screen.getByText("张伟")).toBeInTheDocument();
+    expect(screen.queryByText("李娜")).toBeNull();
     act(() => {
       navigator.removeRoute(route);
     });
     act(() => Qz_notification.post(kUpdateAddressDataListNotificationName));
-    expect(api.callsTo("/api/v1/usr/getAddressList")).toHaveLength(2);
+    expect(api.callsTo("/api/v1/usr/getAddressList")).toHaveLength(3);
   });
 });

@@ -1,17 +1,15 @@
 import * as v from "valibot";
+import { jsonObject, optInt, optText } from "@/base/model/json_reader";
 
-const optionalText = v.nullish(v.string());
-const optionalInt = v.nullish(v.pipe(v.number(), v.integer()));
-
-const AddressSchema = v.object({
-  address_id: optionalInt,
-  consignee: optionalText,
-  consignee_phone: optionalText,
-  province: optionalText,
-  city: optionalText,
-  area: optionalText,
-  receive_address: optionalText,
-  is_default: optionalInt,
+const AddressSchema = jsonObject({
+  address_id: optInt,
+  consignee: optText,
+  consignee_phone: optText,
+  province: optText,
+  city: optText,
+  area: optText,
+  receive_address: optText,
+  is_default: optInt,
 });
 
 /** One delivery address; a key the server left out reads as null. */

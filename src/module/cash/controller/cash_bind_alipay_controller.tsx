@@ -1,37 +1,23 @@
 import { useState } from "react";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
-import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { dismissKeyboardOutsideFields } from "@/base/hooks/page_life";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
-import { QzToast } from "@/base/view/qz_toast";
 import { UserTextField } from "@/launcher/view/user_text_field";
 import type { AlipayAccountModel } from "../model/third_account_model";
-import { CashNetManager, WAY_ALIPAY } from "../net/cash_net_manager";
+import { WAY_ALIPAY } from "../net/cash_net_manager";
 import "../view/cash.css";
-import { closeAfterBinding } from "./bind_pause";
+import { useBindSubmit } from "./bind_pause";
 
 /** "绑定支付宝账号": the holder's name and the Alipay account. */
 export function CashBindAlipayViewController({ alipay }: { alipay?: AlipayAccountModel }) {
-  const life = usePageLife();
   const prefill = alipay?.account !== undefined;
   const [name, setName] = useState(prefill ? (alipay?.real_name ?? "") : "");
   const [account, setAccount] = useState(prefill ? (alipay?.account ?? "") : "");
 
-  const _submitBindAction = useOneAtATime(async () => {
-    dismissKeyboard();
-    if (name === "") return QzToast.showText("请输入支付宝账号对应的姓名");
-    if (account === "") return QzToast.showText("请输入支付宝账号");
-    QzToast.showLoading();
-    await CashNetManager.bindAccount(
-      account,
-      WAY_ALIPAY,
-      (model) => {
-        if (model.returnValue !== 1) return;
-        if (life.alive()) QzToast.showText("绑定支付宝成功");
-        closeAfterBinding(life);
-      },
-      name,
-    );
+  const _submitBindAction = useBindSubmit(WAY_ALIPAY, "绑定支付宝成功", () => {
+    if (name === "") return "请输入支付宝账号对应的姓名";
+    if (account === "") return "请输入支付宝账号";
+    return { account, name };
   });
 
   return (

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
-import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { dismissKeyboard, dismissKeyboardOutsideFields } from "@/base/hooks/page_life";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
@@ -9,16 +8,15 @@ import { WECHAT_AUTH_STATE } from "@/config";
 import { UserTextField } from "@/launcher/view/user_text_field";
 import { authorizeWeChat, isWeChatInstalled, weChatAuthResults } from "@/platform/wechat";
 import type { WeixinAccountModel } from "../model/third_account_model";
-import { CashNetManager, WAY_WEIXIN } from "../net/cash_net_manager";
+import { WAY_WEIXIN } from "../net/cash_net_manager";
 import "../view/cash.css";
-import { closeAfterBinding } from "./bind_pause";
+import { useBindSubmit } from "./bind_pause";
 
 export const WECHAT_AUTH_SCOPE = "snsapi_userinfo";
 export const AUTHORISED_TEXT = "微信已授权 请提交绑定";
 
 /** "绑定微信账号": a name and a WeChat authorisation whose code binds the account. */
 export function CashBindWxViewController({ weixin }: { weixin?: WeixinAccountModel }) {
-  const life = usePageLife();
   const bound = weixin?.nickname !== undefined;
   const openingText = bound ? "点击重新绑定" : "点击绑定";
   const [name, setName] = useState(bound ? (weixin?.nickname ?? "") : "");
@@ -49,22 +47,11 @@ export function CashBindWxViewController({ weixin }: { weixin?: WeixinAccountMod
     );
   };
 
-  const _submitBindAction = useOneAtATime(async () => {
-    dismissKeyboard();
-    if (name === "") return QzToast.showText("请输入微信账号对应的姓名");
+  const _submitBindAction = useBindSubmit(WAY_WEIXIN, "绑定微信成功", () => {
+    if (name === "") return "请输入微信账号对应的姓名";
     const authCode = code.current;
-    if (authCode === undefined) return QzToast.showText("请先进行微信授权");
-    QzToast.showLoading();
-    await CashNetManager.bindAccount(
-      authCode,
-      WAY_WEIXIN,
-      (model) => {
-        if (model.returnValue !== 1) return;
-        if (life.alive()) QzToast.showText("绑定微信成功");
-        closeAfterBinding(life);
-      },
-      name,
-    );
+    if (authCode === undefined) return "请先进行微信授权";
+    return { account: authCode, name };
   });
 
   return (

@@ -11,6 +11,7 @@ import { payWithAlipay } from "@/platform/alipay";
 import { payWithWeChat, weChatPayResults } from "@/platform/wechat";
 import { OtherNetManager } from "../net/other_net_manager";
 import "./recharge_controller.css";
+import { alipayLogLine } from "../../../base/other/alipay_log";
 
 const RECHARGE_ALIPAY = 1;
 const RECHARGE_WECHAT = 2;
@@ -62,7 +63,7 @@ export function RechargeViewController({ onDone }: { onDone?: () => void }) {
       const text = ALIPAY_TEXTS[result.resultStatus];
       if (text !== undefined) QzToast.showText(text);
     }
-    console.log(`{mono: ${result.memo}, resultStatus:${result.resultStatus}, result:${result.result}}`);
+    console.log(alipayLogLine(result));
   };
 
   const confirm = useOneAtATime(async () => {

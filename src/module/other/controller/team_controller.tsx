@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { JN_PUSH } from "@/base/other/utils_macro";
 import { NoDataView } from "@/base/view/no_data_view";
@@ -7,9 +7,9 @@ import { RefreshList } from "@/base/view/refresh_list";
 import { useBuildContext } from "@/platform/navigator";
 import { storage } from "@/platform/storage";
 import type { TeamModel } from "../model/team_model";
-import { showDayPicker } from "../view/date_picker_sheet";
+import { DateRangeBar, useDateRange } from "../view/date_range_bar";
 import { TeamList } from "../view/team_list";
-import { type DateRange, useTeamMembers } from "../view/use_team_members";
+import { useTeamMembers } from "../view/use_team_members";
 import "../view/team.css";
 import { TeamMemberViewController } from "./team_member_controller";
 
@@ -17,32 +17,19 @@ import { TeamMemberViewController } from "./team_member_controller";
 export function TeamViewController() {
   const context = useBuildContext();
   const { members, load } = useTeamMembers();
-  const [range, setRange] = useState<DateRange>({});
-  const rangeRef = useRef<DateRange>({});
+  const dates = useDateRange(() => getTeamMemberList());
+  const currentRange = dates.current;
 
   const getTeamMemberList = useCallback(() => {
     fireAndLog(
       storage()
         .getString("user_id")
-        .then((id) => load(id ?? undefined, rangeRef.current)),
+        .then((id) => load(id ?? undefined, currentRange())),
       "团队",
     );
-  }, [load]);
+  }, [load, currentRange]);
 
   useEffect(() => getTeamMemberList(), [getTeamMemberList]);
-
-  const pickDate = (which: 1 | 2) => {
-    fireAndLog(
-      showDayPicker(context.navigator).then((day) => {
-        if (day === undefined) return;
-        const next = which === 1 ? { ...rangeRef.current, start: day } : { ...rangeRef.current, end: day };
-        rangeRef.current = next;
-        setRange(next);
-        if (next.start && next.end) getTeamMemberList();
-      }),
-      "选择日期",
-    );
-  };
 
   const open = useCallback(
     (m: TeamModel) =>
@@ -51,11 +38,11 @@ export function TeamViewController() {
         <TeamMemberViewController
           memberId={m.user_id ?? ""}
           memberName={m.real_name}
-          startTime={rangeRef.current.start}
-          endTime={rangeRef.current.end}
+          startTime={currentRange().start}
+          endTime={currentRange().end}
         />,
       ),
-    [context],
+    [context, currentRange],
   );
 
   return (
@@ -69,18 +56,7 @@ export function TeamViewController() {
         }}
       >
         <div className="team-gap" />
-        <div className="team-date-row">
-          <span>时间</span>
-          <button type="button" className="team-date-field" onClick={() => pickDate(1)}>
-            {range.start ?? "请选择开始时间"}
-            <img src="images/common_icon_selecttime.png" alt="" />
-          </button>
-          <span>至</span>
-          <button type="button" className="team-date-field" onClick={() => pickDate(2)}>
-            {range.end ?? "请选择结束时间"}
-            <img src="images/common_icon_selecttime.png" alt="" />
-          </button>
-        </div>
+        <DateRangeBar state={dates} />
         <div className="team-line" />
         {members.length === 0 ? (
           <div className="team-empty">

@@ -1,1 +1,0 @@
-export { lazyPage } from "@/base/other/lazy_page";
