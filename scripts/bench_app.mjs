@@ -3,7 +3,9 @@ import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
+import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 export const OUT_DIR = "dist-bench";
 const DEMO_USER = {
@@ -177,4 +179,24 @@ export async function newPage(browser, appUrl, clock, signedIn = true) {
   if (clock) await page.clock.install();
   await page.goto(appUrl);
   return { context, page };
+}
+
+/**
+ * A run against the stand-in: `prepare` (seeding, a build) gets the stand-in first, then `run` gets
+ * the built app served against it and a browser; all three are shut at the end, whatever happens.
+ */
+export async function withBenchApp(run, { prepare } = {}) {
+  const standin = await startStandin();
+  let app;
+  let browser;
+  try {
+    await prepare?.(standin.url);
+    app = await previewApp(standin.url);
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+    await run({ browser, appUrl: app.appUrl, standinUrl: standin.url });
+  } finally {
+    await browser?.close();
+    await app?.close();
+    stopGroup(standin.child);
+  }
 }

@@ -2,18 +2,8 @@
 // 1. the time from a tap on the strength picker's "确认" to the frame reaching the garment (median of 50);
 // 2. the JS heap after 10 and after 1190 countdown ticks, both of a running workout.
 // Each figure against its budget; exits 1 on a miss.
-import { chromium } from "playwright-core";
-import {
-  newPage,
-  openWorkoutPage,
-  previewApp,
-  startStandin,
-  stopGroup,
-  topPage,
-  until,
-} from "./bench_app.mjs";
+import { newPage, openWorkoutPage, topPage, until, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, reportLines } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const TAPS = 50;
 /** A setting reaches the garment within one frame of the tap. */
@@ -91,14 +81,7 @@ async function countdownHeap(browser, appUrl) {
   return { after10, afterLate, text10, textLate };
 }
 
-const standin = await startStandin();
-let server;
-let browser;
-try {
-  server = await previewApp(standin.url);
-  const appUrl = server.appUrl;
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-
+await withBenchApp(async ({ browser, appUrl }) => {
   const latency = await strengthLatency(browser, appUrl);
   console.log(
     `设备：强度「确认」到指令帧到达设备，${TAPS} 次中位 ${latency.median.toFixed(2)} ms（最短 ${latency.min.toFixed(2)} ms，最长 ${latency.max.toFixed(2)} ms）`,
@@ -112,8 +95,4 @@ try {
     budgetLine("设备：倒计时堆增长", heap.afterLate - heap.after10, HEAP_GROWTH_BUDGET_MB, "MB"),
   ];
   reportLines(lines);
-} finally {
-  await browser?.close();
-  await server?.close();
-  stopGroup(standin.child);
-}
+});

@@ -1,9 +1,7 @@
 // Information tab benchmark in Chromium, against the stand-in server: the time from the tab's two
 // index replies to the painted tab (median of 20 fresh starts), against its budget; exits 1 on a miss.
-import { chromium } from "playwright-core";
-import { previewApp, startStandin, stopGroup } from "./bench_app.mjs";
+import { withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 20;
 const PAINT_BUDGET_MS = 50;
@@ -50,14 +48,9 @@ async function oneRun(browser, appUrl) {
   return ms;
 }
 
-const standin = await startStandin();
-let app;
-let browser;
-try {
-  app = await previewApp(standin.url);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+await withBenchApp(async ({ browser, appUrl }) => {
   const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await oneRun(browser, app.appUrl));
+  for (let i = 0; i < RUNS; i++) times.push(await oneRun(browser, appUrl));
   const m = median(times);
   console.log(
     `资讯：两个首页回复到页面绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
@@ -65,8 +58,4 @@ try {
   const line = budgetLine("资讯：回复到绘制中位", m, PAINT_BUDGET_MS, "ms");
   console.log(line.text);
   if (!line.ok) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await app?.close();
-  stopGroup(standin.child);
-}
+});

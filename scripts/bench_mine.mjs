@@ -1,10 +1,8 @@
 // Mine tab benchmark in Chromium, against the stand-in: the time from the tab's five replies (the
 // user, the cart, three order counts) to the painted page, median of 20 reloads, against its budget;
 // exits 1 on a miss. The tap on the third tab is what makes the tab reload all five.
-import { chromium } from "playwright-core";
-import { newPage, previewApp, startStandin, stopGroup, topPage, until } from "./bench_app.mjs";
+import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 20;
 const PAINT_BUDGET_MS = 50;
@@ -55,13 +53,8 @@ async function oneReload(page, run) {
   return ms;
 }
 
-const standin = await startStandin();
-let app;
-let browser;
-try {
-  app = await previewApp(standin.url);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const { context, page } = await newPage(browser, app.appUrl, false);
+await withBenchApp(async ({ browser, appUrl }) => {
+  const { context, page } = await newPage(browser, appUrl, false);
   await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0, {
     maxMs: 20_000,
   });
@@ -77,8 +70,4 @@ try {
   const line = budgetLine("我的：回复到绘制中位", m, PAINT_BUDGET_MS, "ms");
   console.log(line.text);
   if (!line.ok) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await app?.close();
-  stopGroup(standin.child);
-}
+});

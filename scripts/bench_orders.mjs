@@ -5,20 +5,16 @@
 // Each figure against its budget; exits 1 on a miss.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import {
   ensureManifestBuild,
   firstScreenFiles,
   newPage,
   OUT_DIR,
-  previewApp,
-  startStandin,
-  stopGroup,
   topPage,
   until,
+  withBenchApp,
 } from "./bench_app.mjs";
 import { budgetLine, reportLines } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const ORDERS = 300;
 const LONG_TASK_BUDGET_MS = 50;
@@ -70,61 +66,58 @@ function longestMainThreadTaskMs(trace) {
   return longest / 1000;
 }
 
-const standin = await startStandin();
-let app;
-let browser;
-try {
-  await seedOrders(standin.url);
-  await ensureManifestBuild();
-  app = await previewApp(standin.url);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const { context, page } = await newPage(browser, app.appUrl, false);
-  await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
-  await page.getByText("查看全部订单").click();
-  const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
-  const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
-  await until(page, async () => (await rows.count()) > 0);
-  // From the first page on: the renderer's own trace gives every main-thread task with its duration,
-  // not only those over 50 ms.
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
-  // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
-  for (let step = 0; step < 5000; step++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(16);
-    if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
-      break;
-  }
-  const shown = await rows.count();
-  // And back up through the whole list.
-  for (let step = 0; step < 400; step++) {
-    const top = await list.evaluate((el) => {
-      el.scrollBy(0, -800);
-      return el.scrollTop;
+await withBenchApp(
+  async ({ browser, appUrl }) => {
+    const { context, page } = await newPage(browser, appUrl, false);
+    await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
+    await page.getByText("查看全部订单").click();
+    const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
+    const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
+    await until(page, async () => (await rows.count()) > 0);
+    // From the first page on: the renderer's own trace gives every main-thread task with its duration,
+    // not only those over 50 ms.
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
     });
-    await page.waitForTimeout(16);
-    if (top <= 0) break;
-  }
-  const longest = longestMainThreadTaskMs(JSON.parse((await browser.stopTracing()).toString("utf8")));
-  await context.close();
-  console.log(`订单列表：${shown} 个订单逐页加载并滚动到底再回到顶`);
-  const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务", longest, LONG_TASK_BUDGET_MS, "ms")];
-  if (shown < ORDERS)
-    lines.push({ ok: false, text: `订单列表只显示了 ${shown} 个订单（应为 ${ORDERS}）：未达标` });
-  const inShell = firstScreenFiles().first.filter((f) => {
-    const text = readFileSync(join(OUT_DIR, f), "utf8");
-    return ORDER_MARKS.some((m) => text.includes(m));
-  });
-  lines.push({
-    ok: inShell.length === 0,
-    text: `订单页面不在标签页外壳的文件中：${inShell.length === 0 ? "达标" : `未达标（${inShell.join("、")}）`}`,
-  });
-  reportLines(lines);
-} finally {
-  await browser?.close();
-  await app?.close();
-  stopGroup(standin.child);
-}
+    // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
+    for (let step = 0; step < 5000; step++) {
+      await list.evaluate((el) => el.scrollBy(0, 400));
+      await page.waitForTimeout(16);
+      if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
+        break;
+    }
+    const shown = await rows.count();
+    // And back up through the whole list.
+    for (let step = 0; step < 400; step++) {
+      const top = await list.evaluate((el) => {
+        el.scrollBy(0, -800);
+        return el.scrollTop;
+      });
+      await page.waitForTimeout(16);
+      if (top <= 0) break;
+    }
+    const longest = longestMainThreadTaskMs(JSON.parse((await browser.stopTracing()).toString("utf8")));
+    await context.close();
+    console.log(`订单列表：${shown} 个订单逐页加载并滚动到底再回到顶`);
+    const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务", longest, LONG_TASK_BUDGET_MS, "ms")];
+    if (shown < ORDERS)
+      lines.push({ ok: false, text: `订单列表只显示了 ${shown} 个订单（应为 ${ORDERS}）：未达标` });
+    const inShell = firstScreenFiles().first.filter((f) => {
+      const text = readFileSync(join(OUT_DIR, f), "utf8");
+      return ORDER_MARKS.some((m) => text.includes(m));
+    });
+    lines.push({
+      ok: inShell.length === 0,
+      text: `订单页面不在标签页外壳的文件中：${inShell.length === 0 ? "达标" : `未达标（${inShell.join("、")}）`}`,
+    });
+    reportLines(lines);
+  },
+  {
+    prepare: async (standinUrl) => {
+      await seedOrders(standinUrl);
+      await ensureManifestBuild();
+    },
+  },
+);

@@ -2,11 +2,9 @@
 // build's manifest), and, in Chromium against the stand-in, the time from the hot-product reply of 100
 // products to the painted grid (median of 20 fresh starts) with no long task in between.
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { OUT_DIR, previewApp, startStandin, stopGroup } from "./bench_app.mjs";
+import { OUT_DIR, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 20;
 const PAINT_BUDGET_MS = 50;
@@ -82,14 +80,9 @@ console.log(
 );
 if (eager.length > 0) process.exitCode = 1;
 
-const standin = await startStandin();
-let app;
-let browser;
-try {
-  app = await previewApp(standin.url);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+await withBenchApp(async ({ browser, appUrl }) => {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, app.appUrl));
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, appUrl));
   const times = runs.map((r) => r.ms);
   const longTasks = runs.reduce((n, r) => n + r.longTasks, 0);
   const m = median(times);
@@ -101,8 +94,4 @@ try {
   const tasks = budgetLine("首页：回复到绘制间的长任务", longTasks, 0, "个");
   console.log(tasks.text);
   if (!line.ok || !tasks.ok) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await app?.close();
-  stopGroup(standin.child);
-}
+});

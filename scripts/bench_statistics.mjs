@@ -5,19 +5,15 @@
 // Each figure against its budget; exits 1 on a miss.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import {
   ensureManifestBuild,
   firstScreenFiles,
   newPage,
   OUT_DIR,
-  previewApp,
-  startStandin,
-  stopGroup,
   topPage,
+  withBenchApp,
 } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 20;
 const RECORDS = 2000;
@@ -110,37 +106,33 @@ const holds = (f) => readFileSync(join(OUT_DIR, f), "utf8").includes(ECHARTS_MAR
 const inFirst = first.filter(holds);
 const inBuild = all.filter(holds);
 
-const standin = await startStandin();
-let server;
-let browser;
-try {
-  await seedWorkouts(standin.url);
-  server = await previewApp(standin.url);
-  const { appUrl } = server;
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const records = await countReplyRecords(standin.url);
-  const times = await replyToPaint(browser, appUrl, async (page) => {
-    await topPage(page).getByText("我的运动统计", { exact: true }).click();
-  });
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `统计：${records} 条记录的回复到柱状图画出，${RUNS} 次中位 ${median(times).toFixed(1)} ms（最短 ${sorted[0].toFixed(1)} ms，最长 ${sorted.at(-1).toFixed(1)} ms）`,
-  );
-  console.log(
-    `统计：ECharts 所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
-  );
-  const lines = [
-    budgetLine("统计：回复到画出中位", median(times), PAINT_BUDGET_MS, "ms"),
-    budgetLine(
-      "统计：首屏 JS 中含 ECharts 的文件数",
-      inBuild.length === 0 ? Number.POSITIVE_INFINITY : inFirst.length,
-      0,
-      "个",
-    ),
-  ];
-  reportLines(lines);
-} finally {
-  await browser?.close();
-  await server?.close();
-  stopGroup(standin.child);
-}
+await withBenchApp(
+  async ({ browser, appUrl, standinUrl }) => {
+    const records = await countReplyRecords(standinUrl);
+    const times = await replyToPaint(browser, appUrl, async (page) => {
+      await topPage(page).getByText("我的运动统计", { exact: true }).click();
+    });
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `统计：${records} 条记录的回复到柱状图画出，${RUNS} 次中位 ${median(times).toFixed(1)} ms（最短 ${sorted[0].toFixed(1)} ms，最长 ${sorted.at(-1).toFixed(1)} ms）`,
+    );
+    console.log(
+      `统计：ECharts 所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
+    );
+    const lines = [
+      budgetLine("统计：回复到画出中位", median(times), PAINT_BUDGET_MS, "ms"),
+      budgetLine(
+        "统计：首屏 JS 中含 ECharts 的文件数",
+        inBuild.length === 0 ? Number.POSITIVE_INFINITY : inFirst.length,
+        0,
+        "个",
+      ),
+    ];
+    reportLines(lines);
+  },
+  {
+    prepare: async (standinUrl) => {
+      await seedWorkouts(standinUrl);
+    },
+  },
+);

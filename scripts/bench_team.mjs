@@ -1,10 +1,8 @@
 // Team benchmark in Chromium, against the stand-in: a member with 1000 members of their own. The time
 // from the team reply to the painted list (median of 10 openings) and the longest task while scrolling
 // the list to its end, against their budgets; exits 1 on a miss.
-import { chromium } from "playwright-core";
-import { newPage, previewApp, startStandin, stopGroup, topPage, until } from "./bench_app.mjs";
+import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const RUNS = 10;
 const PAINT_BUDGET_MS = 100;
@@ -100,42 +98,39 @@ async function longestTaskWhileScrolling(page) {
   });
 }
 
-const standin = await startStandin();
-let app;
-let browser;
-try {
-  await control(standin.url, "dealer", { user_id: "10001" });
-  app = await previewApp(standin.url);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const { context, page } = await newPage(browser, app.appUrl, false);
-  await openTeam(page);
-  const times = [];
-  let scroll = null;
-  for (let i = 0; i < RUNS; i++) {
-    times.push(await oneOpening(page));
-    if (i === RUNS - 1) scroll = await longestTaskWhileScrolling(page);
-    await topPage(page).getByRole("button", { name: "返回" }).click();
-    await until(
-      page,
-      async () => (await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).count()) > 0,
+await withBenchApp(
+  async ({ browser, appUrl }) => {
+    const { context, page } = await newPage(browser, appUrl, false);
+    await openTeam(page);
+    const times = [];
+    let scroll = null;
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await oneOpening(page));
+      if (i === RUNS - 1) scroll = await longestTaskWhileScrolling(page);
+      await topPage(page).getByRole("button", { name: "返回" }).click();
+      await until(
+        page,
+        async () => (await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).count()) > 0,
+      );
+    }
+    await context.close();
+    const m = median(times);
+    console.log(
+      `团队：1000 名成员的回复到列表绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
     );
-  }
-  await context.close();
-  const m = median(times);
-  console.log(
-    `团队：1000 名成员的回复到列表绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
-  );
-  console.log(
-    `团队：滚动到底（${scroll.end ? "已到底" : "未到底"}，同时绘制 ${scroll.rows} 行），最长帧间隔 ${scroll.longestFrame.toFixed(1)} ms`,
-  );
-  const lines = [
-    budgetLine("团队：回复到绘制中位", m, PAINT_BUDGET_MS, "ms"),
-    budgetLine("团队：滚动时最长任务", scroll.longest, TASK_BUDGET_MS, "ms"),
-  ];
-  for (const line of lines) console.log(line.text);
-  if (!scroll.end || lines.some((l) => !l.ok)) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  await app?.close();
-  stopGroup(standin.child);
-}
+    console.log(
+      `团队：滚动到底（${scroll.end ? "已到底" : "未到底"}，同时绘制 ${scroll.rows} 行），最长帧间隔 ${scroll.longestFrame.toFixed(1)} ms`,
+    );
+    const lines = [
+      budgetLine("团队：回复到绘制中位", m, PAINT_BUDGET_MS, "ms"),
+      budgetLine("团队：滚动时最长任务", scroll.longest, TASK_BUDGET_MS, "ms"),
+    ];
+    for (const line of lines) console.log(line.text);
+    if (!scroll.end || lines.some((l) => !l.ok)) process.exitCode = 1;
+  },
+  {
+    prepare: async (standinUrl) => {
+      await control(standinUrl, "dealer", { user_id: "10001" });
+    },
+  },
+);

@@ -41,6 +41,8 @@ export const sizes = {
   valueFont: 14,
   /** Text of a main action button. */
   buttonFont: 17,
+  /** A row of the bottom action sheet. */
+  sheetRow: 49,
 } as const;
 
 export const kAccentColor = colors.accent;

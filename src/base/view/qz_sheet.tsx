@@ -1,6 +1,5 @@
 import { safeAreaInsets } from "../../platform/host";
-import { kDividerColor, kGreyText } from "../other/colors";
-import { norv_width } from "../other/utils_macro";
+import { sizes } from "../other/colors";
 
 export interface QzSheetProps {
   title?: string;
@@ -9,28 +8,17 @@ export interface QzSheetProps {
   onSelect: (index: number) => void;
 }
 
-const ROW_HEIGHT = 49;
+/** Height of a row, as in the stylesheet (`--norv-sheet-row`); the cancel row adds the bottom inset. */
+const ROW_HEIGHT = sizes.sheetRow;
 
 function TitleLabel({ title }: { title: string }) {
-  if (title === "") return <div style={{ height: 0 }} />;
-  return (
-    <div
-      className="qz-sheet-title"
-      style={{ width: norv_width() - 88, margin: "12px 44px 13px", color: kGreyText, fontSize: 13 }}
-    >
-      {title}
-    </div>
-  );
+  if (title === "") return null;
+  return <div className="qz-sheet-title">{title}</div>;
 }
 
 function SelectCell({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="qz-sheet-row"
-      style={{ height: ROW_HEIGHT, borderBottom: `0.5px solid ${kDividerColor}` }}
-      onClick={onTap}
-    >
+    <button type="button" className="qz-sheet-row" onClick={onTap}>
       {text}
     </button>
   );
@@ -38,7 +26,7 @@ function SelectCell({ text, onTap }: { text: string; onTap: () => void }) {
 
 function SelectListView({ items, onTap }: { items: string[]; onTap: (index: number) => void }) {
   return (
-    <div style={{ height: ROW_HEIGHT * items.length, background: "#fff" }}>
+    <div className="qz-sheet-list">
       {items.map((text, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
         <SelectCell key={i} text={text} onTap={() => onTap(i)} />
@@ -71,9 +59,8 @@ export function QzSheet({ title = "", items, onCancel, onSelect }: QzSheetProps)
   return (
     <div className="qz-sheet">
       <TitleLabel title={title} />
-      <div style={{ height: 0, borderTop: `0.5px solid ${kDividerColor}` }} />
       <SelectListView items={items} onTap={onSelect} />
-      <div style={{ height: 8, background: kDividerColor }} />
+      <div className="qz-sheet-gap" />
       <CancelAction onTap={onCancel} />
     </div>
   );

@@ -3,6 +3,7 @@ import { field, jsonObject, readList, readReply, readTotal } from "../../base/mo
 import type { ResponseModel } from "../../base/model/response_model";
 import { awaitGet } from "../../base/net/await_reply";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
+import { fireAndLog } from "../../base/other/fire_and_log";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { StoredUser } from "../../base/other/stored_user";
 import { showAlertDialog } from "../../base/view/qz_dialog";
@@ -31,7 +32,7 @@ export async function getUserStatus(context: BuildContext): Promise<void> {
   await DeviceBaseNetManager.get("/api/v2/usr/getUserStatus", (_model, data) => {
     const status = readStatus(data);
     if (status === null || status === 1) return;
-    signOutDisabled(context, asked).catch((e: unknown) => console.log("注销失败：", e));
+    fireAndLog(signOutDisabled(context, asked), "注销失败");
   });
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { SystemNetManager } from "../../base/net/system_net_manager";
 import { kLoginNotificationName, Qz_notification } from "../../base/other/qz_notification";
 import { NorvAppBar } from "../../base/view/norv_appbar";
@@ -33,11 +34,14 @@ export function LoginViewController() {
   const [pwd, setPwd] = useState(_pwdEditingController.text);
 
   useEffect(() => {
-    SystemNetManager.getProtocolPrivacy((model, protocol, privacy) => {
-      if (model.returnValue !== 1) return;
-      if (protocol !== undefined) protocol_html = protocol;
-      if (privacy !== undefined) privacy_html = privacy;
-    }).catch((e: unknown) => console.log("读取协议失败：", e));
+    fireAndLog(
+      SystemNetManager.getProtocolPrivacy((model, protocol, privacy) => {
+        if (model.returnValue !== 1) return;
+        if (protocol !== undefined) protocol_html = protocol;
+        if (privacy !== undefined) privacy_html = privacy;
+      }),
+      "读取协议失败",
+    );
     return () => {
       dismissKeyboard();
       _pwdEditingController.text = "";

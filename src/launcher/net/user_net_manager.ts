@@ -1,5 +1,6 @@
 import type { ResponseModel } from "../../base/model/response_model";
 import { NorvNetManager } from "../../base/net/norv_net_manager";
+import { fireAndLog } from "../../base/other/fire_and_log";
 import { StoredUser } from "../../base/other/stored_user";
 import { UserModel } from "../model/user_model";
 
@@ -35,7 +36,7 @@ function storeUserReply(handler: UserHandler, unusable?: ReplyHandler, expectUse
       }
       await UserModel.setUserShared(user, { handler: () => handler(model, user) });
     };
-    store().catch((e: unknown) => console.log("保存用户失败：", e));
+    fireAndLog(store(), "保存用户失败");
   };
 }
 

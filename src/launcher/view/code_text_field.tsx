@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { QzToast } from "../../base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { CountdownButton, type CountdownButtonHandle } from "./countdown_button";
@@ -34,12 +35,15 @@ export function CodeTextField({
       QzToast.showText("请先填写正确格式的手机号");
       return;
     }
-    UserNetManager.getVerifyCode(number, verifyType, (model) => {
-      // A reply for a page that has gone starts no countdown and shows nothing.
-      if (model.returnValue !== 1 || !life.alive()) return;
-      button.current?.start();
-      QzToast.showText("发送验证码成功");
-    }).catch((e: unknown) => console.log("获取验证码出错：", e));
+    fireAndLog(
+      UserNetManager.getVerifyCode(number, verifyType, (model) => {
+        // A reply for a page that has gone starts no countdown and shows nothing.
+        if (model.returnValue !== 1 || !life.alive()) return;
+        button.current?.start();
+        QzToast.showText("发送验证码成功");
+      }),
+      "获取验证码出错",
+    );
   };
   return (
     <UserTextField

@@ -1,4 +1,5 @@
 import { formatFen } from "@/base/other/money";
+import "@/module/other/view/record_row.css";
 import "./cash.css";
 
 const STATUS: Readonly<Record<number, { text: string; color: string }>> = {
@@ -26,12 +27,12 @@ export interface CashCellProps {
 export function CashCell({ title, time, money, status }: CashCellProps) {
   const s = cashStatus(status);
   return (
-    <div className="cash-cell">
-      <div className="cash-cell-left">
+    <div className="record-row cash-cell">
+      <div className="record-row-left">
         <div className="cash-cell-title">{title}</div>
         <div className="cash-cell-time">{time}</div>
       </div>
-      <div className="cash-cell-right">
+      <div className="record-row-right">
         <div className="cash-cell-money">{formatFen(money)}</div>
         <div className="cash-cell-status" style={{ color: s.color }}>
           {s.text}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { JN_PUSH } from "@/base/other/utils_macro";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { RefreshList } from "@/base/view/refresh_list";
@@ -11,7 +10,7 @@ import { DateRangeBar, useDateRange } from "../view/date_range_bar";
 import { TeamList } from "../view/team_list";
 import { useTeamMembers } from "../view/use_team_members";
 import "../view/team.css";
-import { TeamMemberViewController } from "./team_member_controller";
+import { openMemberTeam } from "./team_member_controller";
 
 /** "我的团队": the members with their sales in a date range; a member opens their own team. */
 export function TeamViewController() {
@@ -32,16 +31,7 @@ export function TeamViewController() {
   useEffect(() => getTeamMemberList(), [getTeamMemberList]);
 
   const open = useCallback(
-    (m: TeamModel) =>
-      JN_PUSH(
-        context,
-        <TeamMemberViewController
-          memberId={m.user_id ?? ""}
-          memberName={m.real_name}
-          startTime={currentRange().start}
-          endTime={currentRange().end}
-        />,
-      ),
+    (m: TeamModel) => openMemberTeam(context, m, currentRange()),
     [context, currentRange],
   );
 

@@ -2,12 +2,25 @@ import { useCallback, useEffect } from "react";
 import { JN_PUSH } from "@/base/other/utils_macro";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
-import { useBuildContext } from "@/platform/navigator";
+import { type BuildContext, useBuildContext } from "@/platform/navigator";
 import type { TeamModel } from "../model/team_model";
 import { memberTeamTitle } from "../view/team_cell";
 import { TeamList } from "../view/team_list";
 import "../view/team.css";
-import { useTeamMembers } from "../view/use_team_members";
+import { type DateRange, useTeamMembers } from "../view/use_team_members";
+
+/** Opens a member's own team over the date range of the page it is opened from. */
+export function openMemberTeam(context: BuildContext, m: TeamModel, range: DateRange): void {
+  JN_PUSH(
+    context,
+    <TeamMemberViewController
+      memberId={m.user_id ?? ""}
+      memberName={m.real_name}
+      startTime={range.start}
+      endTime={range.end}
+    />,
+  );
+}
 
 export interface TeamMemberViewControllerProps {
   memberId: string;
@@ -28,18 +41,8 @@ export function TeamMemberViewController({
 
   useEffect(() => load(memberId, { start: startTime, end: endTime }), [load, memberId, startTime, endTime]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page itself is no dependency
   const open = useCallback(
-    (m: TeamModel) =>
-      JN_PUSH(
-        context,
-        <TeamMemberViewController
-          memberId={m.user_id ?? ""}
-          memberName={m.real_name}
-          startTime={startTime}
-          endTime={endTime}
-        />,
-      ),
+    (m: TeamModel) => openMemberTeam(context, m, { start: startTime, end: endTime }),
     [context, startTime, endTime],
   );
 

@@ -1,4 +1,5 @@
 import { formatFen } from "@/base/other/money";
+import "./record_row.css";
 import "./invoice.css";
 
 export interface InvoiceCellProps {
@@ -13,12 +14,12 @@ export interface InvoiceCellProps {
 export function InvoiceCell({ time, content, status, money }: InvoiceCellProps) {
   const applied = status === 1;
   return (
-    <div className="invoice-cell">
-      <div className="invoice-cell-left">
+    <div className="record-row invoice-cell">
+      <div className="record-row-left">
         <div className="invoice-cell-time">{time}</div>
         <div className="invoice-cell-content">开票内容：{content}</div>
       </div>
-      <div className="invoice-cell-right">
+      <div className="record-row-right">
         <div className="invoice-cell-status" style={{ color: applied ? "#F44336" : "#000" }}>
           {applied ? "申请中" : "已开票"}
         </div>

@@ -61,11 +61,12 @@ export function HeadImageViewController({ headImage: initial }: { headImage: str
   });
 
   const choose = (pick: () => Promise<LocalFile | null>) => {
-    pick()
-      .then((file) => {
+    fireAndLog(
+      pick().then((file) => {
         if (file !== null && life.alive()) upload(file);
-      })
-      .catch((e: unknown) => console.log("更换头像出错：", e));
+      }),
+      "更换头像出错",
+    );
   };
 
   const openSheet = () => {
