@@ -193,13 +193,25 @@ describe("usePagedList", () => {
   });
 
   it.each([
-    [{ endOnEmptyPage: true }, false],
-    [{}, true],
-  ])("passes %j on: an empty page leaves more to come: %s", async (options, hasMore) => {
+    [{ endOnEmptyPage: true }, [], false],
+    [{ endOnEmptyPage: true }, ["a"], true],
+    [{}, [], true],
+  ])("passes %j on: a page of %j leaves more to come: %s", async (options, list, hasMore) => {
     const { result } = renderHook(() =>
-      usePagedList<string>(async () => ({ ok: true, list: [], total: 9 }), options),
+      usePagedList<string>(async () => ({ ok: true, list, total: 9 }), options),
     );
     await act(() => result.current.reload());
     expect(result.current.hasMore).toBe(hasMore);
+  });
+
+  it("follows a change of the option between draws", async () => {
+    const { result, rerender } = renderHook(
+      ({ end }) =>
+        usePagedList<string>(async () => ({ ok: true, list: [], total: 9 }), { endOnEmptyPage: end }),
+      { initialProps: { end: false } },
+    );
+    rerender({ end: true });
+    await act(() => result.current.reload());
+    expect(result.current.hasMore).toBe(false);
   });
 });

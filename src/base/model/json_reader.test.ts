@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as v from "valibot";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "../view/qz_toast";
@@ -67,7 +68,7 @@ describe("readReply", () => {
     expect(r.model).not.toBe(ok);
     expect(r.model).toMatchObject({ returnValue: 0, errMsg: MALFORMED_REPLY_MESSAGE });
     expect(ok.returnValue).toBe(1);
-    expect(QzToast.current().text?.text).toBe(MALFORMED_REPLY_MESSAGE);
+    expect(QzToast.current().text?.text).toBe("数据格式错误");
   });
 });
 

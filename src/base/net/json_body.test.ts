@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { dataForLog, JsonDouble, type ParamValue, paramsForLog, toJsonBody, toQuery } from "./json_body";
 
@@ -58,6 +59,7 @@ describe("reply log", () => {
   it.each<[unknown, string]>([
     [undefined, "null"],
     [null, "null"],
+    [{ password: undefined, n: 1 }, '{"n":1}'],
     [
       { password: null, phone: "1", list: [{ userId: 7, name: "n" }] },
       '{"password":null,"phone":"******","list":[{"userId":"******","name":"n"}]}',

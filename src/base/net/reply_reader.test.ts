@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MALFORMED_REPLY_MESSAGE } from "../model/json_reader";
 import { QzToast } from "../view/qz_toast";

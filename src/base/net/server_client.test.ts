@@ -167,6 +167,7 @@ describe("replies and failures", () => {
     );
     expect(model.returnValue).toBe(0);
     expect(QzToast.current().loading).toBe(false);
+    expect(QzToast.current().text).toBeNull();
   });
 });
 

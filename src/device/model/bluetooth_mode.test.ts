@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fc from "fast-check";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
@@ -114,6 +115,7 @@ describe("BlueInfoModel", () => {
   it.each([
     ["16", 15],
     ["1", 0],
+    ["+2", 1],
     ["8", 7],
   ])("strength name %s gives value %i", (n, v) => {
     const m = new BlueInfoModel(BlueInfoModel.type_strong);
@@ -121,13 +123,16 @@ describe("BlueInfoModel", () => {
     expect(m.value).toBe(v);
   });
 
-  it.each([["abc"], [""], ["1.5"], [undefined]])("strength name %s fails, keeping the old value", (n) => {
-    const m = new BlueInfoModel(BlueInfoModel.type_strong);
-    m.setValue(4);
-    expect(() => m.setName(n)).toThrow();
-    expect(m.name).toBe(n);
-    expect(m.value).toBe(4);
-  });
+  it.each([["abc"], [""], ["1.5"], ["a1"], [undefined]])(
+    "strength name %s fails, keeping the old value",
+    (n) => {
+      const m = new BlueInfoModel(BlueInfoModel.type_strong);
+      m.setValue(4);
+      expect(() => m.setName(n)).toThrow();
+      expect(m.name).toBe(n);
+      expect(m.value).toBe(4);
+    },
+  );
 });
 
 describe("BluetoothConsts", () => {

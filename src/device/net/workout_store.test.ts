@@ -97,6 +97,8 @@ describe("stored workout", () => {
   it("a user id stored as empty text makes the workout ownerless", async () => {
     localStorage.setItem("user_id", "10001");
     await storeWorkout(new Date(2024, 4, 6, 8, 0, 0), "RZL-01", 2, 7);
+    // Records written by earlier versions are read under this very key.
+    expect(localStorage.getItem("DEVICE_USER_ID")).toBe("10001");
     localStorage.setItem("user_id", "");
     await storeWorkout(new Date(2024, 4, 6, 9, 0, 0), "RZL-01", 2, 7);
     expect((await readStoredWorkout())?.owner).toBeNull();

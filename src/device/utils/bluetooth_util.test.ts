@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BleConnectionState, BleScanResult } from "../../platform/ble";
@@ -727,5 +728,17 @@ describe("the link under changing states", () => {
     const { central, link } = await connectedLink();
     await expect(link.doWrite(args[0], args[1], args[2])).resolves.toBe(false);
     expect(central.frames()).toEqual([]);
+  });
+});
+
+describe("a listed garment's own state", () => {
+  it("follows the connection of that garment, its current state first", async () => {
+    const { link } = setup();
+    await scan(link);
+    const states: string[] = [];
+    const sub = link.connectionStateOf(link.scanResultList.value[0]).subscribe((s) => states.push(s));
+    await connect(link, DEMO_KEY);
+    sub.unsubscribe();
+    expect(states).toEqual(["disconnected", "connecting", "connected"]);
   });
 });
