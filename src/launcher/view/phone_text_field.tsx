@@ -1,5 +1,5 @@
 import { norv_ratio } from "../../base/other/utils_macro";
-import { LoginPill, pillInputStyle } from "./login_pill";
+import { LoginPill } from "./login_pill";
 
 /** The log-in page's phone field: numeric keyboard, no limit and no filter. */
 export function PhoneTextField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -11,7 +11,6 @@ export function PhoneTextField({ value, onChange }: { value: string; onChange: (
         placeholder="请输入手机号"
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={pillInputStyle}
       />
     </LoginPill>
   );

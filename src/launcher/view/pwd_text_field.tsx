@@ -1,6 +1,6 @@
 import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
 import { norv_ratio } from "../../base/other/utils_macro";
-import { LoginPill, pillInputStyle } from "./login_pill";
+import { LoginPill } from "./login_pill";
 
 /** The log-in page's password field with its own eye button. */
 export function PwdTextField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -12,11 +12,8 @@ export function PwdTextField({ value, onChange }: { value: string; onChange: (te
         placeholder="请输入密码"
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={pillInputStyle}
       />
-      <div style={{ flex: 1 }} />
       <EyeButton image={eyeImage} onTap={toggle} />
-      <div style={{ width: 5, flex: "none" }} />
     </LoginPill>
   );
 }
