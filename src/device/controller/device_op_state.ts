@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from "rxjs";
 import type { ResponseModel } from "../../base/model/response_model";
 import { QzToast } from "../../base/view/qz_toast";
 import { type AppLifecycleState, addAppStateListener } from "../../platform/app_state";
@@ -104,7 +104,8 @@ export class DeviceOpBodyState {
     const streams: Observable<unknown>[] = [
       this.link.mode,
       this.link.strongLevel,
-      this.link.bluetoothModel.electric,
+      // The battery poll republishes the same level every two seconds; only a change redraws.
+      this.link.bluetoothModel.electric.pipe(distinctUntilChanged()),
       this.isRunning,
     ];
     this.streams = streams.map((stream) => stream.subscribe(() => this.redraw()));
