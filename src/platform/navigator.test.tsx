@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderApp } from "../test_utils";
-import { Route, useBuildContext } from "./navigator";
+import { Route, ShownScope, useBuildContext, useShown } from "./navigator";
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -84,5 +84,32 @@ describe("NavigatorController", () => {
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
     expect(spy).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+function Shown({ label }: { label: string }) {
+  return <p>{`${label}:${useShown() ? "shown" : "resting"}`}</p>;
+}
+
+describe("useShown", () => {
+  it("is false under a covering page and in a scope marked hidden, and true again once uncovered", () => {
+    const { navigator } = renderApp(
+      <>
+        <Shown label="page" />
+        <ShownScope shown={false}>
+          <Shown label="hidden tab" />
+        </ShownScope>
+      </>,
+    );
+    expect(screen.getByText("page:shown")).toBeInTheDocument();
+    expect(screen.getByText("hidden tab:resting")).toBeInTheDocument();
+    const cover = new Route(<p>cover</p>, { kind: "page", name: "cover" });
+    act(() => {
+      void navigator.push(cover);
+    });
+    expect(screen.getByText("page:resting")).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText("page:shown")).toBeInTheDocument();
+    expect(screen.getByText("hidden tab:resting")).toBeInTheDocument();
   });
 });

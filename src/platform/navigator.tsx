@@ -191,6 +191,20 @@ export interface BuildContext {
 
 const RouteContext = createContext<BuildContext | null>(null);
 
+// Whether the view is in sight: false under a covering page and, through `ShownScope`, in a hidden tab.
+const ShownContext = createContext(true);
+
+/** Whether the calling view is in sight; moving things (carousels, tickers) rest while it is not. */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/** Marks a part of a page as in sight or not; nested scopes are shown only while every outer one is. */
+export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+}
+
 export function useBuildContext(): BuildContext {
   const ctx = useContext(RouteContext);
   if (ctx === null) throw new Error("useBuildContext outside a navigator route");
@@ -221,7 +235,9 @@ function RouteLayer({
       aria-hidden={hidden || undefined}
       style={{ zIndex: 10 + index, visibility: hidden ? "hidden" : undefined }}
     >
-      <RouteContext.Provider value={ctx}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={ctx}>
+        <ShownContext.Provider value={!hidden}>{route.element}</ShownContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { lazyPages, preloadWhenIdle } from "@/base/other/lazy_page";
 import { hostOs } from "../../platform/host";
-import { Route, useBuildContext } from "../../platform/navigator";
+import { Route, ShownScope, useBuildContext } from "../../platform/navigator";
 import { appRoutes, type TabKey } from "../../routes";
 import { fireAndLog } from "../other/fire_and_log";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
@@ -90,7 +90,7 @@ export function JnBottomNavBarController() {
       <div className="norv-tab-stack">
         {items.map((item, i) => (
           <div key={item.key} className="norv-tab-page" hidden={i !== index} data-tab={item.key}>
-            {item.page}
+            <ShownScope shown={i === index}>{item.page}</ShownScope>
           </div>
         ))}
       </div>

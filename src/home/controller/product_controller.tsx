@@ -14,7 +14,7 @@ import { BuyNetManager } from "../../buy/net/buy_net_manager";
 import { BuyCountView } from "../../buy/view/buy_count_view";
 import { isSignedIn } from "../../launcher/model/user_model";
 import { ShareView } from "../../module/other/view/share_view";
-import { useBuildContext } from "../../platform/navigator";
+import { useBuildContext, useShown } from "../../platform/navigator";
 import type { ProductDetailModel } from "../model/product_model";
 import { getProductDetail } from "../net/home_net_manager";
 import "../view/home.css";
@@ -179,6 +179,7 @@ export function ProductViewController({ goodsCode }: { goodsCode: string }) {
 }
 
 function ProductDetailView({ detail }: { detail: ProductDetailModel }) {
+  const shown = useShown();
   return (
     <>
       {detail.photo.length === 0 ? (
@@ -187,7 +188,7 @@ function ProductDetailView({ detail }: { detail: ProductDetailModel }) {
         <Swiper
           className="product-carousel shop-carousel"
           indicatorProps={{ className: "shop-dots" }}
-          {...carouselProps(detail.photo.length)}
+          {...carouselProps(detail.photo.length, shown)}
         >
           {detail.photo.map((src, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered

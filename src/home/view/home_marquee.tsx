@@ -1,6 +1,7 @@
 import { Swiper } from "antd-mobile";
 import { memo, useRef } from "react";
 import { carouselProps } from "../../base/other/carousel";
+import { useShown } from "../../platform/navigator";
 import type { HomeNoticeModel } from "../model/home_model";
 
 /**
@@ -15,6 +16,7 @@ export const HomeMarquee = memo(function HomeMarquee({
   onTap: (notice: HomeNoticeModel) => void;
 }) {
   const index = useRef(0);
+  const shown = useShown();
   const tap = () => {
     const notice = list[Math.min(index.current, list.length - 1)];
     if (notice !== undefined) onTap(notice);
@@ -29,7 +31,7 @@ export const HomeMarquee = memo(function HomeMarquee({
           onIndexChange={(i) => {
             index.current = i;
           }}
-          {...carouselProps(list.length)}
+          {...carouselProps(list.length, shown)}
         >
           {list.map((notice, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
