@@ -11,6 +11,7 @@ import {
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { useBuildContext } from "../../platform/navigator";
 import { DeviceScanController } from "./device_pages";
+import "./order_controller.css";
 
 /** How long the start picture animates before the scan page opens. */
 export const START_ANIMATION_MS = 2000;
@@ -59,30 +60,15 @@ export function OrderBody() {
     JN_PUSH(context, <DeviceScanController />);
   });
 
-  const side = START_PICTURE_SIZE;
   return (
-    <div
-      style={{
-        width: norv_width(),
-        height: norv_height() - norv_ratio(200),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="开始"
-        data-testid="device-start"
-        onClick={() => toScanPage()}
-        style={{ width: side, height: side, padding: 0, border: "none", background: "transparent" }}
-      >
+    // Sized from the window as the page is drawn.
+    <div className="order-body" style={{ width: norv_width(), height: norv_height() - norv_ratio(200) }}>
+      <button type="button" aria-label="开始" data-testid="device-start" onClick={() => toScanPage()}>
         <img
           src={isAnimating ? "images/start.gif" : "images/start.png"}
-          width={side}
-          height={side}
+          width={START_PICTURE_SIZE}
+          height={START_PICTURE_SIZE}
           alt=""
-          style={{ display: "block" }}
         />
       </button>
     </div>
@@ -94,7 +80,7 @@ export function OrderController() {
   return (
     <div className="norv-page">
       <NorvAppBar title="设备" elevation={0.55} />
-      <div className="norv-page-body" style={{ background: "#FFFFFF" }}>
+      <div className="norv-page-body norv-page-white">
         <OrderBody />
       </div>
     </div>
