@@ -68,6 +68,8 @@ export function OrderBody() {
           src={isAnimating ? "images/start.gif" : "images/start.png"}
           width={START_PICTURE_SIZE}
           height={START_PICTURE_SIZE}
+          // The tab is hidden at start: its picture waits until the tab is shown, after the shell.
+          loading="lazy"
           alt=""
         />
       </button>
