@@ -1,4 +1,4 @@
-// Pictures of the home tab, the product page, the specification sheet, the cart and the share sheet
+// Pictures of the home tab, the product page, the option sheet, the cart and the share sheet
 // (see make_images.mjs).
 import { ACCENT, DARK, design, INACTIVE as GREY, svg } from "./images_draw.mjs";
 

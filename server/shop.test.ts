@@ -33,7 +33,7 @@ describe("shop stand-in", () => {
     expect(codes.size).toBe(HOT_PRODUCT_COUNT);
   });
 
-  it("seeds banners, notices and products with and without specification groups", async () => {
+  it("seeds banners, notices and products with and without option groups", async () => {
     const s = await testServer();
     expect(((await s.get("/api/v1/product/getAd?user_id")).data as unknown[]).length).toBeGreaterThanOrEqual(
       3,
@@ -52,7 +52,7 @@ describe("shop stand-in", () => {
     expect(without.property).toEqual([]);
   });
 
-  it("merges an add of the same product and specification, keeps others apart", async () => {
+  it("merges an add of the same product and option, keeps others apart", async () => {
     const s = await testServer();
     const add = (goods_code: string, goods_num: number, property: string) =>
       s.post("/api/v1/product/addShoppingCart", { goods_num, goods_code, property, user_id: DEMO_USER_ID });
@@ -84,7 +84,7 @@ describe("shop stand-in", () => {
     expect(await cart(s)).toEqual([]);
   });
 
-  it("refuses a specification the product does not have", async () => {
+  it("refuses an option the product does not have", async () => {
     const s = await testServer();
     const r = await s.post("/api/v1/product/addShoppingCart", {
       goods_num: 1,

@@ -134,7 +134,7 @@ function seedProducts(): Product[] {
     const photos = Array.from({ length: i % 4 === 0 ? 1 : 3 }, (_, k) =>
       pictureAddress(`${code}-p${k}`, `${kind} ${k + 1}`),
     );
-    // Every third product has no specification groups; the others a colour, half of them a size too.
+    // Every third product has no option groups; the others a colour, half of them a size too.
     const property = i % 3 === 0 ? [] : specGroups(code, i % 2 === 1);
     products.push({
       goods_code: code,
@@ -216,7 +216,7 @@ export function productOf(shop: ShopData, code: string): Product | undefined {
   return shop.products.find((p) => p.goods_code === code);
 }
 
-/** The specification texts a product accepts: one value of each group that has values, in group order. */
+/** The option texts a product accepts: one value of each group that has values, in group order. */
 export function validSpecTexts(product: Product): Set<string> {
   let texts = [""];
   for (const group of product.property) {

@@ -56,7 +56,7 @@ describe("shop journeys", () => {
     expect(new Set(codes).size).toBe(135);
   });
 
-  it("product to cart: visitor signs in, adds 3 of a specification, edits, selects, totals and deletes", async () => {
+  it("product to cart: visitor signs in, adds 3 of one option, edits, selects, totals and deletes", async () => {
     const { page } = await openApp({ skipLaunch: true });
     await openHome(page);
     await hotCells(page).first().click();

@@ -58,7 +58,7 @@ function QuantityDialog({ initial, onConfirm }: { initial: number; onConfirm: (t
 }
 
 /**
- * The typed-quantity dialog of the specification sheet and the quantity stepper; a tap outside does
+ * The typed-quantity dialog of the option sheet and the quantity stepper; a tap outside does
  * not close it. `onConfirm` gets the text as typed, after the dialog has closed.
  */
 export function showQuantityDialog(

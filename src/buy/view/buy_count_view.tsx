@@ -18,7 +18,7 @@ export function defaultChoices(groups: readonly ProductPropertyModel[]): Choices
   return map;
 }
 
-/** The specification text: the chosen names in order, joined by ","; "" without groups. */
+/** The option text: the chosen names in order, joined by ","; "" without groups. */
 export function specificationText(choices: Choices): string {
   return [...choices.values()].join(",");
 }
@@ -28,7 +28,7 @@ export interface BuyCountViewProps {
   callback?: (num: number, property: string) => void;
 }
 
-/** The sheet that picks one value per specification group and the quantity; its owner closes it. */
+/** The sheet that picks one value per option group and the quantity; its owner closes it. */
 export function BuyCountView({ list, callback }: BuyCountViewProps) {
   const { navigator, route } = useBuildContext();
   const [num, setNum] = useState(1);

@@ -44,7 +44,7 @@ const PropertySchema: v.GenericSchema<unknown, PropertyJson> = v.lazy(() =>
   }),
 );
 
-/** A specification group ("颜色") or one of its values ("红色"); a value's "children" is empty. */
+/** An option group ("颜色") or one of its values ("红色"); a value's "children" is empty. */
 export class ProductPropertyModel {
   property_id?: number;
   property_name?: string;
