@@ -13,7 +13,7 @@ import { urlLauncher } from "@/platform/url_launcher";
 import type { OrderDetailModel } from "../model/order_model";
 import { BuyNetManager } from "../net/buy_net_manager";
 import { cancelOrderWithDialog, confirmReceiptWithDialog, postOrderChanged } from "../view/order_dialogs";
-import { OrderGoodsLine } from "../view/order_goods_line";
+import { OrderGoodsLines } from "../view/order_goods_line";
 import { buttonColours, detailBlocks, detailStatusButton } from "../view/order_status";
 import { OrderPayViewController } from "./order_pay_controller";
 import "../view/order_pages.css";
@@ -158,17 +158,7 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
               </div>
             </div>
             <div className="order-detail-goods">
-              {detail.goods_info.map((g, i) => (
-                <OrderGoodsLine
-                  // biome-ignore lint/suspicious/noArrayIndexKey: goods lines keep their order and have no id
-                  key={i}
-                  photo={g.goods_photo}
-                  title={g.goods_title}
-                  num={g.goods_num}
-                  property={g.property}
-                  price={g.price}
-                />
-              ))}
+              <OrderGoodsLines goods={detail.goods_info} />
             </div>
             <div className="order-detail-money">
               <MoneyRow label="运费" value="￥0.0" />

@@ -1,6 +1,6 @@
 import { formatFen } from "@/base/other/money";
 import type { OrderModel } from "../model/order_model";
-import { OrderGoodsLine } from "./order_goods_line";
+import { OrderGoodsLines } from "./order_goods_line";
 import { buttonColours, rowStatusButton } from "./order_status";
 
 export interface OrderCellProps {
@@ -22,18 +22,7 @@ export function OrderCell({ order, onPay, onConfirmReceipt, onCancel, onOpenDeta
   return (
     <div className="order-cell">
       <button type="button" className="order-cell-goods" onClick={() => onOpenDetails?.()}>
-        {order.goods_info.map((g, i) => (
-          <OrderGoodsLine
-            // Goods lines have no identity of their own; their order within the order is fixed.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={i}
-            photo={g.goods_photo}
-            title={g.goods_title}
-            num={g.goods_num}
-            property={g.property}
-            price={g.price}
-          />
-        ))}
+        <OrderGoodsLines goods={order.goods_info} />
       </button>
       <div className="order-cell-total">
         <span className="order-grey">共{pieces}件</span>

@@ -21,3 +21,27 @@ export function OrderGoodsLine({ photo, title, num, property, price }: GoodsLine
     </div>
   );
 }
+
+/** The goods of an order as the record holds them. */
+export interface OrderGoods {
+  goods_photo?: string;
+  goods_title?: string;
+  goods_num?: number;
+  property?: string;
+  price?: number;
+}
+
+/** Every goods line of an order, in the order's own sequence. */
+export function OrderGoodsLines({ goods }: { goods: readonly OrderGoods[] }) {
+  return goods.map((g, i) => (
+    <OrderGoodsLine
+      // biome-ignore lint/suspicious/noArrayIndexKey: goods lines have no id and keep their order
+      key={i}
+      photo={g.goods_photo}
+      title={g.goods_title}
+      num={g.goods_num}
+      property={g.property}
+      price={g.price}
+    />
+  ));
+}
