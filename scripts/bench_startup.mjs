@@ -81,8 +81,11 @@ async function startupOverhead(browser, url, selector, fixedMs) {
   return median(times);
 }
 
-/** A tap on each tab in turn; the time from the tap to the frame painted after it. */
-async function tapToPaint(page, tabs) {
+/**
+ * Records, in the page, the time from each pointerdown to the end of the frame painted after it: a
+ * message posted from that frame's animation callback is delivered once the frame's rendering is done.
+ */
+async function watchTaps(page) {
   await page.evaluate(() => {
     const w = window;
     w.__tapTimes = [];
@@ -90,34 +93,61 @@ async function tapToPaint(page, tabs) {
       "pointerdown",
       (e) => {
         const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => w.__tapTimes.push(performance.now() - t0), 0));
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            w.__tapTimes.push(performance.now() - t0);
+          };
+          channel.port2.postMessage(null);
+        });
       },
       true,
     );
   });
-  for (let i = 0; i < TAPS; i++) {
-    await tabs.nth((i + 1) % 4).click();
-    await page.waitForFunction((n) => window.__tapTimes.length > n, i);
+}
+
+/** A page with its four tabs' centres, throttled, ready for taps. */
+async function tapPage(browser, url, tabSelector, signedIn) {
+  const { context, page } = await newPage(browser, url, false, signedIn);
+  const tabs = page.locator(tabSelector);
+  await tabs.first().waitFor({ timeout: 30_000 });
+  // Past the start-up work (first replies, the idle preloading of the other pages).
+  await page.waitForTimeout(5000);
+  const centres = [];
+  for (let i = 0; i < 4; i++) {
+    const box = await tabs.nth(i).boundingBox();
+    centres.push([box.x + box.width / 2, box.y + box.height / 2]);
   }
-  return median(await page.evaluate(() => window.__tapTimes));
+  await throttle(context, page, false);
+  await watchTaps(page);
+  return { context, page, centres };
 }
 
-async function appTap(browser, appUrl) {
-  const { context, page } = await newPage(browser, appUrl, false, true);
-  await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 30_000 });
-  await throttle(context, page, false);
-  const ms = await tapToPaint(page, page.getByRole("tab"));
-  await context.close();
-  return ms;
-}
-
-async function baselineTap(browser, url) {
-  const { context, page } = await newPage(browser, url, false, false);
-  await page.locator(".adm-tab-bar-item").first().waitFor();
-  await throttle(context, page, false);
-  const ms = await tapToPaint(page, page.locator(".adm-tab-bar-item"));
-  await context.close();
-  return ms;
+/**
+ * A signed-in tab tap in the app and one on the bare page, taken in turn so both see the same machine;
+ * a tap is a click at the tab's centre without the test driver's checks, which run in the page and
+ * would cost more the larger its document.
+ */
+async function tapTimes(browser, appUrl, bareUrl) {
+  const sides = [
+    await tapPage(browser, appUrl, '[role="tab"]', true),
+    await tapPage(browser, bareUrl, ".adm-tab-bar-item", false),
+  ];
+  for (let i = 0; i < TAPS; i++) {
+    for (const { page, centres } of sides) {
+      const [x, y] = centres[(i + 1) % 4];
+      await page.mouse.click(x, y);
+      await page.waitForFunction((n) => window.__tapTimes.length > n, i);
+      await page.waitForTimeout(300);
+    }
+  }
+  const medians = [];
+  for (const { context, page } of sides) {
+    medians.push(median(await page.evaluate(() => window.__tapTimes)));
+    await context.close();
+  }
+  return medians;
 }
 
 async function tickCost(browser, appUrl) {
@@ -154,8 +184,7 @@ try {
   console.log(
     `启动：超出 ${START_DELAY_MS}+${LAUNCH_MS} ms 的时间中位 ${appStart.toFixed(0)} ms；空白基准页显示标签栏 ${bareStart.toFixed(0)} ms（比 ${(appStart / bareStart).toFixed(2)}）`,
   );
-  const appTapMs = await appTap(browser, app.appUrl);
-  const bareTapMs = await baselineTap(browser, baseline.url);
+  const [appTapMs, bareTapMs] = await tapTimes(browser, app.appUrl, baseline.url);
   console.log(`标签点按到下一帧：应用中位 ${appTapMs.toFixed(1)} ms，基准页 ${bareTapMs.toFixed(1)} ms`);
   const tick = await tickCost(browser, app.appUrl);
   const lines = [

@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -197,6 +197,14 @@ const ShownContext = createContext(true);
 /** Whether the calling view is in sight; moving things (carousels, tickers) rest while it is not. */
 export function useShown(): boolean {
   return useContext(ShownContext);
+}
+
+/** Whether the calling view has been in sight at least once; for pictures a hidden tab need not fetch yet. */
+export function useShownOnce(): boolean {
+  const shown = useShown();
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  return seen || shown;
 }
 
 /** Marks a part of a page as in sight or not; nested scopes are shown only while every outer one is. */

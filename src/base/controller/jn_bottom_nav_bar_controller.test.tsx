@@ -67,4 +67,19 @@ describe("JnBottomNavBarController", () => {
       true,
     ]);
   });
+
+  it("lets a newly shown tab run its in-sight work after the tap's frame; the device picture waits for it", async () => {
+    shell("android", new Date());
+    const picture = () => document.querySelector('[data-tab="device"] img');
+    expect(picture()?.getAttribute("src")).toBeNull();
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "设备" })));
+    // The tap's own frame shows the tab; the picture follows once that frame is painted.
+    expect(document.querySelector('[data-tab="device"]')).toHaveAttribute("aria-hidden", "false");
+    expect(picture()?.getAttribute("src")).toBeNull();
+    await vi.waitFor(() => expect(picture()?.getAttribute("src")).toBe("images/start.png"));
+    // Once fetched it stays, also while another tab shows.
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "首页" })));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(picture()?.getAttribute("src")).toBe("images/start.png");
+  });
 });

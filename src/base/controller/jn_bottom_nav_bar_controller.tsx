@@ -66,6 +66,8 @@ const deviceTab = (): TabItem => ({
 export function JnBottomNavBarController() {
   const context = useBuildContext();
   const [index, setIndex] = useState(0);
+  // Which tab's carousels run; it follows `index` one painted frame later, so a tap paints first.
+  const [shownIndex, setShownIndex] = useState(0);
   // The date gate runs once, when the shell is made.
   const items = useMemo(() => {
     const tabs = baseTabs();
@@ -80,17 +82,26 @@ export function JnBottomNavBarController() {
   }, []);
 
   const onTap = (i: number) => {
-    afterNextPaint(() => fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败"));
     setIndex(i);
     if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
+    afterNextPaint(() => {
+      setShownIndex(i);
+      fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
+    });
   };
 
   return (
     <div className="norv-page norv-tab-shell">
       <div className="norv-tab-stack">
         {items.map((item, i) => (
-          <div key={item.key} className="norv-tab-page" hidden={i !== index} data-tab={item.key}>
-            <ShownScope shown={i === index}>{item.page}</ShownScope>
+          <div
+            key={item.key}
+            className="norv-tab-page"
+            hidden={i !== index}
+            aria-hidden={i !== index}
+            data-tab={item.key}
+          >
+            <ShownScope shown={i === shownIndex}>{item.page}</ShownScope>
           </div>
         ))}
       </div>

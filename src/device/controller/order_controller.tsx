@@ -9,7 +9,7 @@ import {
   norv_width,
 } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
-import { useBuildContext } from "../../platform/navigator";
+import { useBuildContext, useShownOnce } from "../../platform/navigator";
 import { DeviceScanController } from "./device_pages";
 import "./order_controller.css";
 
@@ -22,6 +22,8 @@ export const START_PICTURE_SIZE = 200;
 export function OrderBody() {
   const context = useBuildContext();
   const [isAnimating, setAnimating] = useState(false);
+  // The tab is hidden at start: its picture waits until the tab is shown, after the shell.
+  const seen = useShownOnce();
   const scanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -65,11 +67,9 @@ export function OrderBody() {
     <div className="order-body" style={{ width: norv_width(), height: norv_height() - norv_ratio(200) }}>
       <button type="button" aria-label="开始" data-testid="device-start" onClick={() => toScanPage()}>
         <img
-          src={isAnimating ? "images/start.gif" : "images/start.png"}
+          src={seen ? (isAnimating ? "images/start.gif" : "images/start.png") : undefined}
           width={START_PICTURE_SIZE}
           height={START_PICTURE_SIZE}
-          // The tab is hidden at start: its picture waits until the tab is shown, after the shell.
-          loading="lazy"
           alt=""
         />
       </button>

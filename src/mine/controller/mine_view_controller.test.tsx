@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   kLoginNotificationName,
   kUpdateOrderCountNotificationName,
@@ -11,6 +12,10 @@ import { type ApiCall, fakeApi, flush, renderApp } from "@/test_utils";
 import { mineStore } from "../model/mine_store";
 import { MineViewController } from "./mine_view_controller";
 import "@/my_app";
+import { ShownScope } from "@/platform/navigator";
+import { setLightStatusBar } from "@/platform/status_bar";
+
+vi.mock("@/platform/status_bar", () => ({ setLightStatusBar: vi.fn(async () => {}) }));
 
 let api: ReturnType<typeof fakeApi> | null = null;
 
@@ -44,6 +49,18 @@ function countingServer(
 function badges(): string[] {
   return [...document.querySelectorAll(".image-top-button-badge, .mine-cell-badge")].map(
     (b) => b.textContent ?? "",
+  );
+}
+
+let setMineShown: (shown: boolean) => void = () => {};
+/** The page under a scope the test shows and hides, as the tab shell and the navigator do. */
+function ShownMine() {
+  const [shown, set] = useState(true);
+  setMineShown = set;
+  return (
+    <ShownScope shown={shown}>
+      <MineViewController />
+    </ShownScope>
   );
 }
 
@@ -131,4 +148,35 @@ describe("MineViewController", () => {
       else expect(document.querySelectorAll(".norv-route-page")).toHaveLength(2);
     },
   );
+
+  it("lights the status bar only while the header is on screen and the page in sight", async () => {
+    api = countingServer({ cart: 0, orders: {} });
+    let report: (on: boolean) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (on) => cb([{ isIntersecting: on }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const light = vi.mocked(setLightStatusBar);
+    light.mockClear();
+    renderApp(<ShownMine />);
+    await flush();
+    // Nothing is set before the first report.
+    expect(light).not.toHaveBeenCalled();
+    act(() => report(true));
+    expect(light).toHaveBeenLastCalledWith(true);
+    // A hidden tab or a page on top turns the icons dark though the header is still laid out on screen.
+    act(() => setMineShown(false));
+    expect(light).toHaveBeenLastCalledWith(false);
+    act(() => setMineShown(true));
+    expect(light).toHaveBeenLastCalledWith(true);
+    act(() => report(false));
+    expect(light).toHaveBeenLastCalledWith(false);
+    vi.unstubAllGlobals();
+  });
 });

@@ -10,7 +10,7 @@ import {
 import { jn_jumpToLoginViewController, qz_jumpToLoginViewController } from "@/base/other/utils_macro";
 import { QzToast } from "@/base/view/qz_toast";
 import { UserNetManager } from "@/launcher/net/user_net_manager";
-import { type BuildContext, useBuildContext } from "@/platform/navigator";
+import { type BuildContext, useBuildContext, useShown } from "@/platform/navigator";
 import { setLightStatusBar } from "@/platform/status_bar";
 import { dealerRowEffect, showsDealerRows, upgradeOpensPage } from "../model/dealer_status";
 import { _isLogin, mineStore, ORDER_COUNT_KEYS } from "../model/mine_store";
@@ -145,19 +145,23 @@ export function MineViewController() {
     };
   }, []);
 
-  // Light status-bar icons while the header picture is on screen.
+  // Light status-bar icons while the header picture is on screen and the page is in sight (not a hidden
+  // tab, not under another page).
+  const shown = useShown();
+  const [headerOnScreen, setHeaderOnScreen] = useState<boolean | null>(null);
   useEffect(() => {
     const el = pageRef.current;
     if (el === null || typeof IntersectionObserver === "undefined") return;
-    const watch = new IntersectionObserver(([entry]) =>
-      fireAndLog(setLightStatusBar(entry?.isIntersecting ?? false), "状态栏设置失败"),
-    );
+    const watch = new IntersectionObserver(([entry]) => setHeaderOnScreen(entry?.isIntersecting ?? false));
     watch.observe(el);
     return () => {
       watch.disconnect();
       fireAndLog(setLightStatusBar(false), "状态栏设置失败");
     };
   }, []);
+  useEffect(() => {
+    if (headerOnScreen !== null) fireAndLog(setLightStatusBar(shown && headerOnScreen), "状态栏设置失败");
+  }, [shown, headerOnScreen]);
 
   const gate = (row: Row) => () => {
     if (row.gated !== false && !mineStore.get().login) {
