@@ -122,12 +122,17 @@ export async function until(page, check, { clock = false, maxMs = 30_000 } = {})
   throw new Error("benchmark page did not reach the expected state");
 }
 
-export async function openWorkoutPage(page, clock) {
+/**
+ * Opens the workout page of the first simulated garment. `touch`: by finger taps, so no mouse pointer is
+ * left over the page (a pointer makes the browser re-check what it hovers after every layout).
+ */
+export async function openWorkoutPage(page, clock, { touch = false } = {}) {
+  const press = (locator) => (touch ? locator.tap() : locator.click());
   await until(page, async () => (await page.getByRole("tab", { name: "设备" }).count()) > 0, { clock });
-  await page.getByRole("tab", { name: "设备" }).click();
-  await page.getByTestId("device-start").click();
+  await press(page.getByRole("tab", { name: "设备" }));
+  await press(page.getByTestId("device-start"));
   await until(page, async () => (await titleOf(page)) === "设备扫描", { clock });
-  await topPage(page).getByRole("button", { name: "开始扫描", exact: true }).click();
+  await press(topPage(page).getByRole("button", { name: "开始扫描", exact: true }));
   const row = topPage(page).getByTestId("garment-row").first();
   await until(
     page,
@@ -136,7 +141,7 @@ export async function openWorkoutPage(page, clock) {
       clock,
     },
   );
-  await row.click();
+  await press(row);
   await until(page, async () => (await titleOf(page)) === "智能运动裤", { clock });
   // The garment reports its state once it notifies, so setting changes are written.
   await until(

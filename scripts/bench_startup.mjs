@@ -152,14 +152,17 @@ async function tapTimes(browser, appUrl, bareUrl) {
 
 async function tickCost(browser, appUrl) {
   const { context, page } = await newPage(browser, appUrl, false, true);
-  await openWorkoutPage(page, false);
-  await topPage(page).getByTestId("start-button").click();
+  // By finger, as on a phone: a mouse pointer left over the page would add a hover check to every frame.
+  await openWorkoutPage(page, false, { touch: true });
+  await topPage(page).getByTestId("start-button").tap();
   await until(
     page,
     async () => (await page.evaluate(() => localStorage.getItem("DEVICE_START_TIME"))) !== null,
   );
   const cdp = await throttle(context, page, false);
   await cdp.send("Performance.enable");
+  // The steady countdown, past the start's own writes and replies.
+  await page.waitForTimeout(2000);
   const taskSeconds = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
   const seconds = 10;

@@ -241,7 +241,12 @@ function RouteLayer({
       className={cls}
       data-route={route.name}
       aria-hidden={hidden || undefined}
-      style={{ zIndex: 10 + index, visibility: hidden ? "hidden" : undefined }}
+      // A covered page keeps its layout but is skipped by paint, hit tests and intersection checks.
+      style={
+        hidden
+          ? { zIndex: 10 + index, visibility: "hidden", contentVisibility: "hidden" }
+          : { zIndex: 10 + index }
+      }
     >
       <RouteContext.Provider value={ctx}>
         <ShownContext.Provider value={!hidden}>{route.element}</ShownContext.Provider>

@@ -37,21 +37,24 @@ describe("JnBottomNavBarController", () => {
     return posted;
   }
 
-  it("has three tabs on iOS before the gate; a tap on 我的 (position 2) posts the user update", () => {
+  it("has three tabs on iOS before the gate; a tap on 我的 (position 2) posts the user update", async () => {
     const posted = shell("ios", GATE);
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "资讯", "我的"]);
     act(() => fireEvent.click(screen.getByRole("tab", { name: "我的" })));
-    expect(posted).toHaveBeenCalledTimes(1);
+    // After the tap's frame is painted.
+    expect(posted).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
     expect(screen.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
   });
 
-  it("has four tabs on Android; 设备 posts the user update, 我的 does not", () => {
+  it("has four tabs on Android; 设备 posts the user update, 我的 does not", async () => {
     const posted = shell("android", new Date(2019, 5, 1));
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "资讯", "设备", "我的"]);
     act(() => fireEvent.click(screen.getByRole("tab", { name: "我的" })));
+    await new Promise((r) => setTimeout(r, 50));
     expect(posted).not.toHaveBeenCalled();
     act(() => fireEvent.click(screen.getByRole("tab", { name: "设备" })));
-    expect(posted).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
   });
 
   it("keeps every tab page mounted and shows only the current one", () => {

@@ -68,6 +68,8 @@ export function JnBottomNavBarController() {
   const [index, setIndex] = useState(0);
   // Which tab's carousels run; it follows `index` one painted frame later, so a tap paints first.
   const [shownIndex, setShownIndex] = useState(0);
+  // Tabs not yet opened are left out of layout, so the first screen lays out and paints one page.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The date gate runs once, when the shell is made.
   const items = useMemo(() => {
     const tabs = baseTabs();
@@ -83,9 +85,11 @@ export function JnBottomNavBarController() {
 
   const onTap = (i: number) => {
     setIndex(i);
-    if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
+    if (!opened.has(i)) setOpened(new Set([...opened, i]));
+    // Work the tap starts waits for its frame: the shown flag, the user update, the account check.
     afterNextPaint(() => {
       setShownIndex(i);
+      if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
       fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
     });
   };
@@ -96,7 +100,7 @@ export function JnBottomNavBarController() {
         {items.map((item, i) => (
           <div
             key={item.key}
-            className="norv-tab-page"
+            className={opened.has(i) ? "norv-tab-page" : "norv-tab-page norv-tab-unopened"}
             hidden={i !== index}
             aria-hidden={i !== index}
             data-tab={item.key}
@@ -115,7 +119,11 @@ export function JnBottomNavBarController() {
             role="tab"
             onClick={() => onTap(i)}
           >
-            <img src={i === index ? item.active : item.inactive} width={24} height={24} alt="" />
+            {/* Both pictures stay loaded; the selection only shows one, so a tap starts no image load. */}
+            <span className="norv-tab-icon">
+              <img className="norv-tab-icon-off" src={item.inactive} width={24} height={24} alt="" />
+              <img className="norv-tab-icon-on" src={item.active} width={24} height={24} alt="" />
+            </span>
             <span>{item.label}</span>
           </button>
         ))}

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CellRow } from "../../base/view/cell_row";
 import { NorvAppBar } from "../../base/view/norv_appbar";
 import { QzToast } from "../../base/view/qz_toast";
@@ -42,9 +42,28 @@ function SettingRow({
   );
 }
 
-/** The countdown on the start button: the one part of the page that changes every second. */
+/**
+ * The countdown on the start button: the one part of the page that changes every second. A tick writes
+ * its text node directly (no render pass for a text that only the clock changes); a render for any other
+ * reason reads the same current text.
+ */
 function CountdownText({ state }: { state: DeviceOpBodyState }) {
-  return useSyncExternalStore(state.subscribeClock, state.getStartTitle);
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const span = ref.current;
+      if (span === null) return;
+      // The same text node keeps its place in the layout; only its characters change.
+      if (span.firstChild instanceof Text && span.childNodes.length === 1)
+        span.firstChild.data = state.getStartTitle();
+      else span.textContent = state.getStartTitle();
+    };
+    const unsubscribe = state.subscribeClock(show);
+    // A tick between the render and this subscription is not missed.
+    show();
+    return unsubscribe;
+  }, [state]);
+  return <span ref={ref}>{state.getStartTitle()}</span>;
 }
 
 /** The workout page's body. */

@@ -77,7 +77,7 @@ export class DeviceOpBodyState {
 
   readonly getVersion = (): number => this.version;
 
-  /** For `useSyncExternalStore`: the countdown text redraws on each tick. */
+  /** Told of each tick; the countdown text rewrites itself. */
   readonly subscribeClock = (listener: () => void): (() => void) => {
     this.clockListeners.add(listener);
     return () => this.clockListeners.delete(listener);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import {
   kLoginNotificationName,
@@ -69,6 +69,29 @@ function menuGroups(dealer: boolean, cartCount: number): Row[][] {
       { label: "设置", icon: "images/my_icon_set.png", gated: false, open: open.openSettings },
     ],
   ];
+}
+
+/**
+ * Light status-bar icons while the header picture is on screen and the page is in sight (not a hidden
+ * tab, not under another page); its own component, so the page does not redraw when that changes.
+ */
+function HeaderStatusBar({ header }: { header: RefObject<HTMLElement | null> }) {
+  const shown = useShown();
+  const [headerOnScreen, setHeaderOnScreen] = useState<boolean | null>(null);
+  useEffect(() => {
+    const el = header.current;
+    if (el === null || typeof IntersectionObserver === "undefined") return;
+    const watch = new IntersectionObserver(([entry]) => setHeaderOnScreen(entry?.isIntersecting ?? false));
+    watch.observe(el);
+    return () => {
+      watch.disconnect();
+      fireAndLog(setLightStatusBar(false), "状态栏设置失败");
+    };
+  }, [header]);
+  useEffect(() => {
+    if (headerOnScreen !== null) fireAndLog(setLightStatusBar(shown && headerOnScreen), "状态栏设置失败");
+  }, [shown, headerOnScreen]);
+  return null;
 }
 
 /** The "我的" tab: who is signed in, the dealer state, the order badges and the menu. */
@@ -145,24 +168,6 @@ export function MineViewController() {
     };
   }, []);
 
-  // Light status-bar icons while the header picture is on screen and the page is in sight (not a hidden
-  // tab, not under another page).
-  const shown = useShown();
-  const [headerOnScreen, setHeaderOnScreen] = useState<boolean | null>(null);
-  useEffect(() => {
-    const el = pageRef.current;
-    if (el === null || typeof IntersectionObserver === "undefined") return;
-    const watch = new IntersectionObserver(([entry]) => setHeaderOnScreen(entry?.isIntersecting ?? false));
-    watch.observe(el);
-    return () => {
-      watch.disconnect();
-      fireAndLog(setLightStatusBar(false), "状态栏设置失败");
-    };
-  }, []);
-  useEffect(() => {
-    if (headerOnScreen !== null) fireAndLog(setLightStatusBar(shown && headerOnScreen), "状态栏设置失败");
-  }, [shown, headerOnScreen]);
-
   const gate = (row: Row) => () => {
     if (row.gated !== false && !mineStore.get().login) {
       jn_jumpToLoginViewController(context);
@@ -176,6 +181,7 @@ export function MineViewController() {
 
   return (
     <div className="mine-page" ref={pageRef}>
+      <HeaderStatusBar header={pageRef} />
       <UserHeaderView
         onLogin={() => qz_jumpToLoginViewController()}
         onProfile={() => open.openProfile(context)}
