@@ -54,7 +54,12 @@ async function oneRun(browser, appUrl) {
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(".hot-cell").length < 100) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        // Delivered once the frame that draws the grid is done (a timer could wait behind other tasks).
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        });
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
