@@ -5,7 +5,7 @@ import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { JsonDouble, type Params } from "../../base/net/json_body";
 import type { ServerReply } from "../../base/net/server_client";
 import { EquipModel } from "../model/equip_model";
-import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
+import type { StatisticsSums } from "../utils/statistics_periods";
 
 /** Calorie coefficient by mode value 1 to 6. */
 export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
@@ -142,6 +142,8 @@ export class DeviceNetManager {
    * first, the calories of each and the total seconds. Never rejects; a failure comes as its model.
    */
   static async statistics(kind: number, now: Date = new Date()): Promise<StatisticsReply> {
+    // The period arithmetic (and its date library) loads with the statistics page, not the first screen.
+    const { buildPeriods, sumPeriods } = await import("../utils/statistics_periods");
     const periods = buildPeriods(kind, now);
     const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
       startTime: periods.startTime,
