@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { lazyPages, preloadWhenIdle } from "@/base/other/lazy_page";
 import { hostOs } from "../../platform/host";
@@ -83,54 +83,94 @@ export function JnBottomNavBarController() {
     preloadWhenIdle(lazyPages());
   }, []);
 
-  const onTap = (i: number) => {
-    setIndex(i);
-    if (!opened.has(i)) setOpened(new Set([...opened, i]));
-    // Work the tap starts waits for its frame: the shown flag, the user update, the account check.
-    afterNextPaint(() => {
-      setShownIndex(i);
-      if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
-      fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
-    });
-  };
+  const onTap = useCallback(
+    (i: number) => {
+      setIndex(i);
+      setOpened((was) => (was.has(i) ? was : new Set([...was, i])));
+      // Work the tap starts waits for its frame: the shown flag, the user update, the account check.
+      afterNextPaint(() => {
+        setShownIndex(i);
+        if (i === 2) Qz_notification.post(kUpdateUserInfoNotificationName);
+        fireAndLog(appRoutes().checkUserStatus(context), "账户状态检查失败");
+      });
+    },
+    [context],
+  );
 
+  // Each page and button redraws only when its own state changes, so a tap redraws two of each.
   return (
     <div className="norv-page norv-tab-shell">
       <div className="norv-tab-stack">
         {items.map((item, i) => (
-          <div
+          <TabPage
             key={item.key}
-            className={opened.has(i) ? "norv-tab-page" : "norv-tab-page norv-tab-unopened"}
-            hidden={i !== index}
-            aria-hidden={i !== index}
-            data-tab={item.key}
-          >
-            <ShownScope shown={i === shownIndex}>{item.page}</ShownScope>
-          </div>
+            item={item}
+            current={i === index}
+            opened={opened.has(i)}
+            shown={i === shownIndex}
+          />
         ))}
       </div>
       <div className="norv-tab-bar" role="tablist">
         {items.map((item, i) => (
-          <button
-            type="button"
-            key={item.key}
-            className="norv-tab-item"
-            aria-selected={i === index}
-            role="tab"
-            onClick={() => onTap(i)}
-          >
-            {/* Both pictures stay loaded; the selection only shows one, so a tap starts no image load. */}
-            <span className="norv-tab-icon">
-              <img className="norv-tab-icon-off" src={item.inactive} width={24} height={24} alt="" />
-              <img className="norv-tab-icon-on" src={item.active} width={24} height={24} alt="" />
-            </span>
-            <span>{item.label}</span>
-          </button>
+          <TabButton key={item.key} item={item} index={i} selected={i === index} onTap={onTap} />
         ))}
       </div>
     </div>
   );
 }
+
+const TabPage = memo(function TabPage({
+  item,
+  current,
+  opened,
+  shown,
+}: {
+  item: TabItem;
+  current: boolean;
+  opened: boolean;
+  shown: boolean;
+}) {
+  return (
+    <div
+      className={opened ? "norv-tab-page" : "norv-tab-page norv-tab-unopened"}
+      hidden={!current}
+      aria-hidden={!current}
+      data-tab={item.key}
+    >
+      <ShownScope shown={shown}>{item.page}</ShownScope>
+    </div>
+  );
+});
+
+const TabButton = memo(function TabButton({
+  item,
+  index,
+  selected,
+  onTap,
+}: {
+  item: TabItem;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="norv-tab-item"
+      aria-selected={selected}
+      role="tab"
+      onClick={() => onTap(index)}
+    >
+      {/* Both pictures stay loaded; the selection only shows one, so a tap starts no image load. */}
+      <span className="norv-tab-icon">
+        <img className="norv-tab-icon-off" src={item.inactive} width={24} height={24} alt="" />
+        <img className="norv-tab-icon-on" src={item.active} width={24} height={24} alt="" />
+      </span>
+      <span>{item.label}</span>
+    </button>
+  );
+});
 
 export function tabShellRoute(): Route {
   return new Route(<JnBottomNavBarController />, { kind: "page", name: "JnBottomNavBarController" });

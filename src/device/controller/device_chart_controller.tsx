@@ -3,7 +3,7 @@ import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { NorvAppBar } from "@/base/view/norv_appbar";
-import { DeviceNetManager } from "../net/device_net_manager";
+import { StatisticsNetManager } from "../net/statistics_net_manager";
 import { getTime } from "../utils/workout_text";
 import { BarChartSample3 } from "../view/bar_chart_sample3";
 import "./device_chart_controller.css";
@@ -29,7 +29,7 @@ export function DeviceChartController() {
     (index: number) => {
       const isLatest = latest.begin();
       fireAndLog(
-        DeviceNetManager.statistics(index).then(({ model, labels, sums, total }) => {
+        StatisticsNetManager.statistics(index).then(({ model, labels, sums, total }) => {
           if (!life.alive() || !isLatest() || !model.isSuccess) return;
           setState({ labels, values: sums, selected: index, totalText: getTime(total) });
         }),

@@ -5,7 +5,6 @@ import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { JsonDouble, type Params } from "../../base/net/json_body";
 import type { ServerReply } from "../../base/net/server_client";
 import { EquipModel } from "../model/equip_model";
-import type { StatisticsSums } from "../utils/statistics_periods";
 
 /** Calorie coefficient by mode value 1 to 6. */
 export const CALORIE_COEFFICIENTS: Readonly<Record<number, number>> = {
@@ -57,10 +56,6 @@ function motionImportParams(
     calorie: new JsonDouble(uploadCalorie(model_id, duration, strong)),
     distance: new JsonDouble(uploadDistance(duration)),
   };
-}
-
-export interface StatisticsReply extends StatisticsSums {
-  model: ResponseModel;
 }
 
 /** The bound garments' reply: an object with a list; each element is read on its own. */
@@ -135,30 +130,5 @@ export class DeviceNetManager {
       return Promise.reject(error);
     }
     return DeviceBaseNetManager.post(MOTION_IMPORT_PATH, (m) => handler(m), params);
-  }
-
-  /**
-   * Workouts of the six periods of `kind` (0 months, 1 weeks, 2 days) ending today: labels oldest
-   * first, the calories of each and the total seconds. Never rejects; a failure comes as its model.
-   */
-  static async statistics(kind: number, now: Date = new Date()): Promise<StatisticsReply> {
-    // The period arithmetic (and its date library) loads with the statistics page, not the first screen.
-    const { buildPeriods, sumPeriods } = await import("../utils/statistics_periods");
-    const periods = buildPeriods(kind, now);
-    const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
-      startTime: periods.startTime,
-      endTime: periods.endTime,
-    });
-    return { model, ...sumPeriods(periods, data) };
-  }
-
-  /** The callback form of `statistics`; the handler runs after every reply. */
-  static async getStatistics(
-    kind: number,
-    handler: (model: ResponseModel, labels: string[], sums: number[], total: number) => void,
-    now: Date = new Date(),
-  ): Promise<void> {
-    const { model, labels, sums, total } = await DeviceNetManager.statistics(kind, now);
-    handler(model, labels, sums, total);
   }
 }

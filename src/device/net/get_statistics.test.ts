@@ -2,7 +2,7 @@ import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeApi } from "../../test_utils";
 import { buildPeriods, PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK } from "../utils/statistics_periods";
-import { DeviceNetManager } from "./device_net_manager";
+import { StatisticsNetManager } from "./statistics_net_manager";
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -113,7 +113,7 @@ describe("getStatistics", () => {
 
   async function run(kind: number, now = WEDNESDAY) {
     const handler = vi.fn();
-    await DeviceNetManager.getStatistics(kind, handler, now);
+    await StatisticsNetManager.getStatistics(kind, handler, now);
     expect(handler).toHaveBeenCalledTimes(1);
     const [model, labels, sums, total] = handler.mock.calls[0];
     return { model, labels, sums, total };
