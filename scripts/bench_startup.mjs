@@ -144,9 +144,7 @@ async function tapTimes(browser, appUrl, bareUrl) {
   }
   const medians = [];
   for (const { context, page } of sides) {
-    const times = await page.evaluate(() => window.__tapTimes);
-    if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(0)).join(" "));
-    medians.push(median(times));
+    medians.push(median(await page.evaluate(() => window.__tapTimes)));
     await context.close();
   }
   return medians;
