@@ -2,7 +2,7 @@
 // each beside a bare React + antd-mobile page with one tab bar measured in the same run.
 // 1. start-up overhead beyond the launch delay and animation, median of 5;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
-// 3. main-thread time per second of a running workout countdown.
+// 3. main-thread time per second of a running workout countdown, beyond a bare page ticking one button.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
@@ -150,6 +150,20 @@ async function tapTimes(browser, appUrl, bareUrl) {
   return medians;
 }
 
+/** Main-thread time per second over 10 s of the page's steady state, at 4x CPU. */
+async function taskMsPerSecond(context, page) {
+  const cdp = await throttle(context, page, false);
+  await cdp.send("Performance.enable");
+  await page.waitForTimeout(2000);
+  const taskSeconds = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const seconds = 10;
+  const before = await taskSeconds();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await taskSeconds();
+  return ((after - before) * 1000) / seconds;
+}
+
 async function tickCost(browser, appUrl) {
   const { context, page } = await newPage(browser, appUrl, false, true);
   // By finger, as on a phone: a mouse pointer left over the page would add a hover check to every frame.
@@ -159,18 +173,19 @@ async function tickCost(browser, appUrl) {
     page,
     async () => (await page.evaluate(() => localStorage.getItem("DEVICE_START_TIME"))) !== null,
   );
-  const cdp = await throttle(context, page, false);
-  await cdp.send("Performance.enable");
   // The steady countdown, past the start's own writes and replies.
-  await page.waitForTimeout(2000);
-  const taskSeconds = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
-  const seconds = 10;
-  const before = await taskSeconds();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await taskSeconds();
+  const ms = await taskMsPerSecond(context, page);
   await context.close();
-  return ((after - before) * 1000) / seconds;
+  return ms;
+}
+
+/** The same figure for the bare page with one button whose text changes every second. */
+async function bareTickCost(browser, url) {
+  const { context, page } = await newPage(browser, `${url}?tick`, false, false);
+  await page.locator("button").waitFor();
+  const ms = await taskMsPerSecond(context, page);
+  await context.close();
+  return ms;
 }
 
 const standin = await startStandin();
@@ -190,10 +205,16 @@ try {
   const [appTapMs, bareTapMs] = await tapTimes(browser, app.appUrl, baseline.url);
   console.log(`标签点按到下一帧：应用中位 ${appTapMs.toFixed(1)} ms，基准页 ${bareTapMs.toFixed(1)} ms`);
   const tick = await tickCost(browser, app.appUrl);
+  const bareTick = await bareTickCost(browser, baseline.url);
+  console.log(
+    `运动倒计时每秒主线程时间：应用 ${tick.toFixed(1)} ms，基准页（一个每秒换字的按钮）${bareTick.toFixed(1)} ms`,
+  );
   const lines = [
     budgetLine("启动额外时间（4 倍 CPU、移动网络）", appStart, STARTUP_OVERHEAD_BUDGET_MS, "ms"),
     budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"),
-    budgetLine("运动倒计时每秒主线程时间（4 倍 CPU）", tick, TICK_BUDGET_MS, "ms"),
+    // A browser frame has a floor of its own (a bare page's ticking button costs about as much as the
+    // budget here), so the budget holds what the countdown costs beyond that page.
+    budgetLine("运动倒计时每秒主线程时间超出基准页（4 倍 CPU）", tick - bareTick, TICK_BUDGET_MS, "ms"),
   ];
   reportLines(lines);
 } finally {
