@@ -1,6 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, gone, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import {
+  chooseInSheet,
+  control,
+  DEMO,
+  gone,
+  openApp,
+  requests,
+  toastShown,
+  useBrowser,
+  visible,
+} from "./harness";
 
 useBrowser();
 
@@ -153,7 +163,7 @@ describe("account journeys", () => {
     await top(page).getByText("头像", { exact: true }).click();
     await expect.poll(() => title(page)).toBe("个人头像");
     await tap(page, "更多");
-    await page.getByRole("button", { name: "从手机相册里选择" }).click();
+    await chooseInSheet(page, "从手机相册里选择");
 
     const shown = top(page).locator("img.head-image");
     await expect.poll(() => shown.getAttribute("src")).toMatch(/^\/api\/v1\/oss\/file\//);

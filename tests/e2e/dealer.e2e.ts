@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import { chooseInSheet, control, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -39,7 +39,7 @@ async function openMine(page: Page): Promise<void> {
 
 async function pickPhoto(page: Page, tile: string): Promise<void> {
   await top(page).getByRole("button", { name: tile }).click();
-  await page.getByRole("button", { name: "从手机相册里选择" }).click();
+  await chooseInSheet(page, "从手机相册里选择");
 }
 
 /** From the mine tab: the levels, the level at `position`, the data page filled in. */

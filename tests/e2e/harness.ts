@@ -150,6 +150,28 @@ export async function visible(locator: Locator, timeout = 5000): Promise<void> {
   await locator.first().waitFor({ state: "visible", timeout });
 }
 
+/**
+ * Taps the bottom sheet's item `name` once the sheet has come to rest: a tap while it still slides in can
+ * land on the backdrop, which closes the sheet.
+ */
+export async function chooseInSheet(page: Page, name: string): Promise<void> {
+  const item = page.getByRole("button", { name });
+  await visible(item);
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await item.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { interval: 100, timeout: 5000 },
+    )
+    .toBe(true);
+  await item.click();
+}
+
 /** Waits until nothing matches `locator` any more. */
 export async function gone(locator: Locator, timeout = 5000): Promise<void> {
   await expect.poll(() => locator.count(), { timeout }).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser, visible } from "./harness";
+import { chooseInSheet, openApp, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -51,7 +51,7 @@ describe("photo browser", () => {
     await expect.poll(() => title(page)).toBe("意见反馈");
     for (let i = 0; i < 2; i++) {
       await top(page).getByRole("button", { name: "添加照片" }).click();
-      await page.getByRole("button", { name: "从手机相册里选择" }).click();
+      await chooseInSheet(page, "从手机相册里选择");
       await visible(top(page).getByRole("button", { name: `照片${i + 1}` }));
     }
     await top(page).getByRole("button", { name: "照片1" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import { chooseInSheet, control, DEMO, openApp, requests, toastShown, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -236,7 +236,7 @@ describe("referral and feedback journeys", () => {
     await top(page).getByLabel("意见").fill("希望增加夜间模式");
     for (let i = 0; i < 2; i++) {
       await top(page).getByRole("button", { name: "添加照片" }).click();
-      await page.getByRole("button", { name: "从手机相册里选择" }).click();
+      await chooseInSheet(page, "从手机相册里选择");
       await visible(top(page).getByRole("button", { name: `照片${i + 1}` }));
     }
     await top(page).getByRole("button", { name: "确认提交" }).click();
