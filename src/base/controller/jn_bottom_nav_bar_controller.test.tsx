@@ -85,4 +85,22 @@ describe("JnBottomNavBarController", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(picture()?.getAttribute("src")).toBe("images/start.png");
   });
+
+  it("takes no focus from a press, and a tap lets go of the focus in the page it leaves", () => {
+    shell("android", new Date());
+    const tab = screen.getByRole("tab", { name: "资讯" });
+    // A cancelled mouse-down is what keeps the browser from focusing the button.
+    expect(fireEvent.mouseDown(tab)).toBe(false);
+    const inPage = document.createElement("button");
+    document.querySelector('[data-tab="home"]')?.append(inPage);
+    inPage.focus();
+    expect(document.activeElement).toBe(inPage);
+    act(() => fireEvent.click(tab));
+    expect(document.activeElement).toBe(document.body);
+    // Focus outside the tab pages is left alone.
+    const outside = screen.getByRole("tab", { name: "我的" });
+    outside.focus();
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "首页" })));
+    expect(document.activeElement).toBe(outside);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { lazyPages, preloadWhenIdle } from "@/base/other/lazy_page";
 import { hostOs } from "../../platform/host";
@@ -66,6 +66,7 @@ const deviceTab = (): TabItem => ({
 export function JnBottomNavBarController() {
   const context = useBuildContext();
   const [index, setIndex] = useState(0);
+  const stack = useRef<HTMLDivElement>(null);
   // Which tab's carousels run; it follows `index` one painted frame later, so a tap paints first.
   const [shownIndex, setShownIndex] = useState(0);
   // Tabs not yet opened are left out of layout, so the first screen lays out and paints one page.
@@ -85,6 +86,9 @@ export function JnBottomNavBarController() {
 
   const onTap = useCallback(
     (i: number) => {
+      // The bar takes no focus from a press, so what had it in the page being left lets it go.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && stack.current?.contains(focused)) focused.blur();
       setIndex(i);
       setOpened((was) => (was.has(i) ? was : new Set([...was, i])));
       // Work the tap starts waits for its frame: the shown flag, the user update, the account check.
@@ -100,7 +104,7 @@ export function JnBottomNavBarController() {
   // Each page and button redraws only when its own state changes, so a tap redraws two of each.
   return (
     <div className="norv-page norv-tab-shell">
-      <div className="norv-tab-stack">
+      <div className="norv-tab-stack" ref={stack}>
         {items.map((item, i) => (
           <TabPage
             key={item.key}
@@ -160,6 +164,9 @@ const TabButton = memo(function TabButton({
       className="norv-tab-item"
       aria-selected={selected}
       role="tab"
+      // A press does not move the focus: nothing on the bar needs it, and a focus change costs the
+      // tap's frame a style pass and two more events. Keys still focus and press the tabs.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={() => onTap(index)}
     >
       {/* Both pictures stay loaded; the selection only shows one, so a tap starts no image load. */}
