@@ -5,7 +5,7 @@ export function budgetLine(label, value, budget, unit) {
   const ok = value <= budget;
   return {
     ok,
-    text: `${label}：${value.toFixed(1)} ${unit}，预算 ${budget} ${unit}：${ok ? "达标" : "未达标"}`,
+    text: `${label}：${value.toFixed(unit === "倍" ? 2 : 1)} ${unit}，预算 ${budget} ${unit}：${ok ? "达标" : "未达标"}`,
   };
 }
 
