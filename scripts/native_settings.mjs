@@ -96,10 +96,11 @@ function infoPlist(source, s) {
   );
 }
 
-export function writeNativeSettings(s) {
-  writeFileSync(join(root, NETWORK_CONFIG), networkConfig(s));
-  writeFileSync(join(root, ENTITLEMENTS), entitlements(s));
-  const plist = join(root, INFO_PLIST);
+/** Writes into the checkout's own projects, or into those of a copy at `dir`. */
+export function writeNativeSettings(s, dir = root) {
+  writeFileSync(join(dir, NETWORK_CONFIG), networkConfig(s));
+  writeFileSync(join(dir, ENTITLEMENTS), entitlements(s));
+  const plist = join(dir, INFO_PLIST);
   writeFileSync(plist, infoPlist(readFileSync(plist, "utf8"), s));
 }
 

@@ -1,12 +1,14 @@
-// Reads the native projects after `cap sync` and checks what a phone needs of them.
-import { existsSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+// Reads a synced copy of the native projects: what a phone needs of them, and that syncing changes
+// nothing that is committed.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
 import { ENTITLEMENTS, INFO_PLIST, NETWORK_CONFIG, nativeSettings } from "../../scripts/native_settings.mjs";
+import { repoRoot, trackedFiles } from "./synced_copy";
 
-const root = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
-const read = (path: string): string => readFileSync(join(root, path), "utf8");
+const synced = inject("nativeProject");
+const read = (path: string): string => readFileSync(join(synced, path), "utf8");
 const settings = nativeSettings();
 const ANDROID_NS = "http://schemas.android.com/apk/res/android";
 
@@ -93,11 +95,13 @@ describe("Android project", () => {
     expect(read("android/app/src/main/java/com/norv/trainer/MainActivity.java")).toContain(
       'triggerWindowJSEvent("appWillTerminate")',
     );
-    expect(read("src/platform/app_state.ts")).toContain('APP_WILL_TERMINATE_EVENT = "appWillTerminate"');
+    expect(readFileSync(join(repoRoot, "src/platform/app_state.ts"), "utf8")).toContain(
+      'APP_WILL_TERMINATE_EVENT = "appWillTerminate"',
+    );
   });
 
   it("holds the synced web bundle and plugins", () => {
-    expect(existsSync(join(root, "android/app/src/main/assets/public/index.html"))).toBe(true);
+    expect(existsSync(join(synced, "android/app/src/main/assets/public/index.html"))).toBe(true);
     expect(read("android/app/src/main/assets/capacitor.plugins.json")).toContain("bluetooth-le");
     expect(JSON.parse(read("android/app/src/main/assets/capacitor.config.json")).appId).toBe(
       "com.norv.trainer",
@@ -153,7 +157,41 @@ describe("iOS project", () => {
   });
 
   it("holds the synced web bundle", () => {
-    expect(existsSync(join(root, "ios/App/App/public/index.html"))).toBe(true);
+    expect(existsSync(join(synced, "ios/App/App/public/index.html"))).toBe(true);
     expect(JSON.parse(read("ios/App/App/capacitor.config.json")).appId).toBe("com.norv.trainer");
+  });
+});
+
+describe("Syncing", () => {
+  const hint = "commit what `npm run native:sync` writes in a checkout with its own node_modules";
+
+  it("changes no committed file", () => {
+    const changed = trackedFiles("android", "ios").filter(
+      (path) =>
+        existsSync(join(repoRoot, path)) &&
+        !readFileSync(join(synced, path)).equals(readFileSync(join(repoRoot, path))),
+    );
+    expect(changed, hint).toEqual([]);
+  });
+
+  it("adds only files git ignores", () => {
+    const tracked = new Set(trackedFiles("android", "ios"));
+    const added = ["android", "ios"]
+      .flatMap((top) => readdirSync(join(synced, top), { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(synced.length + 1))
+      .filter((path) => !tracked.has(path));
+    // Exit status 1 only means that none of them is ignored.
+    const check = spawnSync("git", ["check-ignore", "--stdin"], {
+      cwd: repoRoot,
+      input: added.join("\n"),
+      encoding: "utf8",
+    });
+    expect(check.status, check.stderr).toBeLessThan(2);
+    const kept = new Set(check.stdout.split("\n"));
+    expect(
+      added.filter((path) => !kept.has(path)),
+      hint,
+    ).toEqual([]);
   });
 });
