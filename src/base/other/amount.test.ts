@@ -31,10 +31,17 @@ describe("parseAmountToFen", () => {
 
 describe("amountInputFilter", () => {
   it.each([
-    ["12.5", "12.5"],
-    ["-1 2a.b5", "12.5"],
-    ["１2", "2"],
-  ])("%j becomes %j", (typed, kept) => {
-    expect(amountInputFilter(typed)).toBe(kept);
+    ["12.5", "12.5", 1250],
+    ["-1 2a.b5", "12.5", 1250],
+    ["１2", "12", 1200],
+    ["12。5", "12.5", 1250],
+    ["１２.５", "12.5", 1250],
+    ["１２．５０", "12.50", 1250],
+    ["０。０１", "0.01", 1],
+    ["９８７６５４３２１０", "9876543210", 987654321000],
+    ["1。2.3", "1.2.3", null],
+  ])("%j is shown as %j, %j fen", (typed, shown, fen) => {
+    expect(amountInputFilter(typed)).toBe(shown);
+    expect(parseAmountToFen(amountInputFilter(typed))).toBe(fen);
   });
 });

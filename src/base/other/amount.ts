@@ -18,7 +18,14 @@ export function parseAmountToFen(text: string): number | null {
   return Number(fen);
 }
 
-/** What an amount field lets through: digits and the point, anything else typed or pasted is dropped. */
+/**
+ * What an amount field lets through: digits and the point, anything else typed or pasted is dropped.
+ * A Chinese keyboard or a pasted text gives full-width digits and "。"/"．" for the point: they are read
+ * as the ASCII ones first, or "12。5" would become 125.
+ */
 export function amountInputFilter(text: string): string {
-  return text.replace(/[^0-9.]/g, "");
+  return text
+    .replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+    .replace(/[。．]/g, ".")
+    .replace(/[^0-9.]/g, "");
 }

@@ -76,6 +76,20 @@ describe("CashViewController", () => {
     expect(navigator.routes).toEqual([first]);
   });
 
+  it.each([
+    ["12。5", "12.5", 1250],
+    ["１２.５", "12.5", 1250],
+  ])("a pasted %j is shown as %j and withdrawn as %i fen", async (pasted, shown, fen) => {
+    serve({ alipay: null, weixin: null });
+    openOnTop(<CashViewController withdrawableFen={0} />);
+    await flush();
+    await pickWay("余额");
+    withdraw(pasted);
+    expect(screen.getByLabelText("提现金额")).toHaveValue(shown);
+    await waitFor(() => expect(QzToast.current().text?.text).toBe("提现成功"));
+    expect(api.callsTo("/api/v1/withdraw/withdrawApply").map((c) => c.params.money)).toEqual([fen]);
+  });
+
   it("shows an account bound meanwhile once the notification's reload succeeds", async () => {
     serve({ alipay: null, weixin: null });
     openOnTop(<CashViewController withdrawableFen={0} />);

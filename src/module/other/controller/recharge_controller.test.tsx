@@ -63,6 +63,21 @@ describe("RechargeViewController", () => {
     expect(screen.getByLabelText("充值金额")).toHaveValue("19.99");
   });
 
+  it.each([
+    ["12。5", "12.5", 1250],
+    ["１２.５", "12.5", 1250],
+    ["１２．０５", "12.05", 1205],
+  ])("a pasted %j is shown as %j and sent as %i fen", async (pasted, shown, fen) => {
+    serve();
+    openOnTop(<RechargeViewController />);
+    type(pasted);
+    expect(screen.getByLabelText("充值金额")).toHaveValue(shown);
+    fireEvent.click(screen.getByRole("button", { name: /支付宝支付/ }));
+    fireEvent.click(screen.getByRole("button", { name: "确认充值" }));
+    await flush(15);
+    expect(api.calls[0].params).toMatchObject({ money: fen, recharge_type: 1 });
+  });
+
   it("sends 19.99 as 1999 fen once per tap while the hand-off is pending; a paid result runs onDone", async () => {
     serve();
     const onDone = vi.fn();
