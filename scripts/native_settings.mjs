@@ -1,6 +1,7 @@
 // Writes the build settings the native projects need into android/ and ios/: the server's host (the only
 // host allowed plain HTTP), the WeChat app id (URL scheme) and the universal link's domain.
-// Run by `npm run native:sync` before `cap sync`; reads the same VITE_* settings as the web build.
+// Run by `npm run native:sync` before `cap sync`, and by the native check into its copy; reads the same
+// VITE_* settings as the web build.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
