@@ -1,6 +1,7 @@
 /**
- * How long the screen takes no tap after an overlay opens or closes: longer than a sheet's or a dialog's
- * entrance (antd-mobile's mask fades in for about 300 ms) and than the gap between the taps of a double tap.
+ * How long the screen takes no tap after an overlay opens or closes: longer than the entrance of a sheet
+ * or a dialog (antd-mobile's springs come to rest in about 300 ms) and than the gap between the two taps
+ * of a double tap.
  */
 export const OVERLAY_TAP_GUARD_MS = 400;
 
