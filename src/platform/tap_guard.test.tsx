@@ -242,6 +242,21 @@ describe("overlays and taps", () => {
     expect(sheet.accepted()).toBe(true);
   });
 
+  it("gives an overlay opened on a press's release not the click that follows it", async () => {
+    const button = screen.getByText("订单详情");
+    const opened: { accepted: () => boolean }[] = [];
+    const openOnRelease = () => void PRIMITIVES[1].open(navigator).then((o) => opened.push(o));
+    button.addEventListener("pointerup", openOnRelease);
+    fireEvent.pointerDown(button, { isPrimary: true, pointerId: 1 });
+    fireEvent.pointerUp(button, { isPrimary: true, pointerId: 1 });
+    button.removeEventListener("pointerup", openOnRelease);
+    await flush();
+    expect(overlays(navigator)).toHaveLength(1);
+    // The click lands where the sheet's row now is.
+    fireEvent.click(text("第一项"));
+    expect(opened[0].accepted()).toBe(false);
+  });
+
   it("lays a shield over the pages while it holds, and never swallows a click no press began", async () => {
     await open(PRIMITIVES[4]);
     expect(document.querySelector(".norv-tap-shield")).not.toBeNull();

@@ -23,6 +23,8 @@ export class TapGuard {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Pointers down now, to catch a press already under way when an overlay appears. */
   private readonly down = new Set<number>();
+  /** A press has ended and its click is still to come: an overlay opened on the release gets no click. */
+  private clickDue = false;
   /** The press being swallowed, until its click (or its cancel, or the next press). */
   private swallowing = false;
   private blockingNow = false;
@@ -49,7 +51,7 @@ export class TapGuard {
   /** Takes no new tap for the guard's time; a press under way is swallowed to its end. */
   raise(): void {
     this.raised = true;
-    if (this.down.size > 0) this.swallowing = true;
+    if (this.down.size > 0 || this.clickDue) this.swallowing = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -90,6 +92,7 @@ export class TapGuard {
       this.timer = null;
       this.raised = false;
       this.swallowing = false;
+      this.clickDue = false;
       this.down.clear();
       this.changed();
     };
@@ -101,6 +104,7 @@ export class TapGuard {
       if ((e as PointerEvent).isPrimary !== false) {
         this.down.clear();
         this.swallowing = false;
+        this.clickDue = false;
       }
       this.down.add(pointerId(e));
     }
@@ -110,7 +114,10 @@ export class TapGuard {
   };
 
   private readonly onEnd = (e: Event): void => {
-    if (e.type === "pointerup") this.down.delete(pointerId(e));
+    if (e.type === "pointerup") {
+      this.down.delete(pointerId(e));
+      this.clickDue = this.down.size === 0;
+    }
     this.swallow(e);
     this.changed();
   };
@@ -119,14 +126,20 @@ export class TapGuard {
     if (e.type === "pointercancel") this.down.delete(pointerId(e));
     this.swallow(e);
     // The press became a scroll: no click follows.
-    if (this.down.size === 0) this.swallowing = false;
+    if (this.down.size === 0) {
+      this.swallowing = false;
+      this.clickDue = false;
+    }
     this.changed();
   };
 
   private readonly onRest = (e: Event): void => {
     this.swallow(e);
     // Its click ends the press. A click that no press began (a key, a script) is never swallowed.
-    if (e.type === "click" && this.down.size === 0) this.swallowing = false;
+    if (e.type === "click" && this.down.size === 0) {
+      this.swallowing = false;
+      this.clickDue = false;
+    }
   };
 
   private swallow(e: Event): void {
