@@ -1,6 +1,7 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { TapGuard } from "./tap_guard";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -274,6 +275,7 @@ function contextOf(navigator: NavigatorController, route: Route): BuildContext {
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useSystemBack(navigator);
+  const guard = useOverlayTapGuard(navigator);
   let topPage = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
     if (routes[i].kind === "page") {
@@ -292,8 +294,32 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
           animate={i > 0}
         />
       ))}
+      <TapShield guard={guard} />
     </div>
   );
+}
+
+/**
+ * Every dialog, sheet and picker is a route, so the navigator guards them all at once: no tap while one
+ * opens, and the tap that closes one (or its double) never reaches the page beneath.
+ */
+function useOverlayTapGuard(navigator: NavigatorController): TapGuard {
+  const [guard] = useState(() => new TapGuard());
+  useEffect(() => {
+    navigator.addObserver(guard);
+    const detach = guard.listenOn(window);
+    return () => {
+      navigator.removeObserver(guard);
+      detach();
+    };
+  }, [navigator, guard]);
+  return guard;
+}
+
+/** Lies over every route while the guard holds, so nothing beneath is pressed, hovered or focused. */
+function TapShield({ guard }: { guard: TapGuard }) {
+  const blocking = useSyncExternalStore(guard.subscribe, guard.blocking);
+  return blocking ? <div className="norv-tap-shield" aria-hidden /> : null;
 }
 
 /** The browser's back and the Android back button pop the top route. */

@@ -183,9 +183,9 @@ export async function toastText(page: Page): Promise<string | null> {
 }
 
 /**
- * Waits until a toast with `text` has shown since the last such wait, however briefly: any later
- * reply of the server client clears every toast, so a background reload can take it away within
- * milliseconds. The page records every toast from its start (see `openApp`).
+ * Waits until a toast with `text` has shown since the last such wait, however briefly: a newer toast
+ * (a failed reload's message, the next outcome) takes its place at once. The page records every toast
+ * from its start (see `openApp`).
  */
 export async function toastShown(page: Page, text: string, timeout = 5000): Promise<void> {
   await expect

@@ -93,8 +93,8 @@ export async function recordToasts(page: Page): Promise<void> {
 }
 
 /**
- * Waits until `text` has shown as a toast since `recordToasts`: a list's reload reply clears toasts
- * at once, so a success toast followed by a reload may be up for a few milliseconds only.
+ * Waits until `text` has shown as a toast since `recordToasts`, however briefly: a newer toast takes
+ * its place at once.
  */
 export async function waitToastShown(page: Page, text: string): Promise<void> {
   await expect

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInSheet, openApp, useBrowser, visible } from "./harness";
+import { chooseInSheet, gone, openApp, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -77,7 +77,9 @@ describe("photo browser", () => {
       })
       .toEqual([390, 0]);
 
-    // A swipe near the bottom, far from the picture, pages on.
+    // A swipe near the bottom, far from the picture, pages on; the photo sheet has just closed, and
+    // the screen takes a touch again once its guard is off.
+    await gone(page.locator(".norv-tap-shield"));
     await swipeLeft(page, body.y + body.height - 40);
     await expect.poll(() => title(page)).toBe("2 / 2");
   });

@@ -151,12 +151,12 @@ describe("replies and failures", () => {
     expect(QzToast.current().text?.text ?? null).toBe(toast);
   });
 
-  it("a success clears the toasts and shows nothing, even with an errMsg", async () => {
+  it("a success shows nothing of its own and leaves the text toast, even with an errMsg", async () => {
     localStorage.setItem("user_id", "10001");
     act(() => QzToast.showText("旧的"));
     const { model } = await call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h));
     expect(model.returnValue).toBe(1);
-    expect(QzToast.current().text).toBeNull();
+    expect(QzToast.current().text?.text).toBe("旧的");
   });
 
   it("a failed upload without errMsg does not leave the spinner up", async () => {

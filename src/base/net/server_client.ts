@@ -129,7 +129,7 @@ export class ServerClient {
     // A success leaves the caller's spinner up; a failure must never leave it blocking the page.
     if (reply.model.returnValue !== 1) {
       if (reply.model.errMsg !== undefined) QzToast.showText(reply.model.errMsg);
-      else QzToast.cleanAll();
+      else QzToast.replyArrived();
     }
     return reply;
   }
@@ -165,7 +165,7 @@ export class ServerClient {
             body: toJsonBody(params),
           });
     });
-    QzToast.cleanAll();
+    QzToast.replyArrived();
     if (reply.model.returnValue !== 1 && reply.model.errMsg !== undefined)
       QzToast.showText(reply.model.errMsg);
     return reply;

@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Route } from "../../platform/navigator";
-import { renderApp } from "../../test_utils";
+import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { NorvNetManager } from "../net/norv_net_manager";
 import { showAlertDialog } from "./qz_dialog";
 import { QzToast, TOAST_DURATION_MS, TOAST_MAX_CHARS } from "./qz_toast";
 
@@ -81,5 +82,56 @@ describe("QzToast", () => {
       act(change === cases[0][1] ? cases[1][1] : cases[0][1]);
       expect(screen.getByRole("status"), name).toHaveTextContent(`文本 ${name}`);
     }
+  });
+});
+
+describe("toasts and server replies", () => {
+  let fetchMock: ReturnType<typeof mockFetch> | null = null;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    fetchMock?.restore();
+    fetchMock = null;
+    act(() => QzToast.cleanAll());
+    vi.useRealTimers();
+  });
+
+  const reply = async (body: Record<string, unknown>) => {
+    fetchMock = mockFetch(() => jsonReply(body));
+    await act(async () => {
+      await NorvNetManager.getReply("/api/v1/order/orderList");
+    });
+  };
+
+  it.each([
+    { reply: "a success", body: { returnValue: 1, data: [] } },
+    { reply: "a success with an errMsg", body: { returnValue: 1, errMsg: "ok" } },
+    { reply: "a failure without errMsg", body: { returnValue: 0 } },
+  ])("$reply leaves a text toast its full 1300 ms", async ({ body }) => {
+    renderApp(<Page text="orders" />);
+    act(() => QzToast.showText("取消订单成功"));
+    act(() => vi.advanceTimersByTime(100));
+    await reply(body);
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 101));
+    expect(screen.getByRole("status")).toHaveTextContent("取消订单成功");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("a reply ends the spinner", async () => {
+    renderApp(<Page text="orders" />);
+    act(() => QzToast.showLoading());
+    await reply({ returnValue: 1, data: [] });
+    expect(screen.queryByTestId("qz-loading")).toBeNull();
+  });
+
+  it("a failure's message replaces the text toast and runs its own time", async () => {
+    renderApp(<Page text="orders" />);
+    act(() => QzToast.showText("取消订单成功"));
+    act(() => vi.advanceTimersByTime(1000));
+    await reply({ returnValue: 0, errMsg: "订单不存在" });
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+    expect(screen.getByRole("status")).toHaveTextContent("订单不存在");
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole("status")).toHaveTextContent("订单不存在");
   });
 });

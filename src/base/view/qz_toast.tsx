@@ -68,6 +68,14 @@ export class QzToast {
     if (state.loading) set({ ...state, loading: false });
   }
 
+  /**
+   * What a server reply does to the toasts: it ends the spinner, but a text toast runs its time, so an
+   * outcome ("取消订单成功") outlives the reload it triggers. A newer toast still replaces it.
+   */
+  static replyArrived(): void {
+    QzToast.dismissLoading();
+  }
+
   /** For tests and assertions: what shows now. */
   static current(): Readonly<ToastState> {
     return state;

@@ -95,7 +95,7 @@ describe("DeviceListContoller", () => {
     await flush(10);
     expect(api.callsTo(LIST)).toHaveLength(2);
     expect(screen.getByText("暂无绑定的设备")).toBeInTheDocument();
-    // shown after the reload, whose reply would otherwise clear it at once
+    // the reload's reply leaves the outcome showing
     expect(QzToast.current().text?.text).toBe("解绑成功");
   });
 

@@ -28,20 +28,16 @@ export function DeviceListContoller() {
   const navigator = useNavigator();
   const [equipList, setEquipList] = useState<EquipModel[]>([]);
 
-  const getData = useCallback(
-    (onLoaded?: () => void) => {
-      const isLatest = latest.begin();
-      fireAndLog(
-        DeviceNetManager.bundlingEquipList((model, list) => {
-          if (!life.alive() || !isLatest() || !model.isSuccess) return;
-          setEquipList(list);
-          onLoaded?.();
-        }),
-        "设备列表请求失败",
-      );
-    },
-    [latest, life],
-  );
+  const getData = useCallback(() => {
+    const isLatest = latest.begin();
+    fireAndLog(
+      DeviceNetManager.bundlingEquipList((model, list) => {
+        if (!life.alive() || !isLatest() || !model.isSuccess) return;
+        setEquipList(list);
+      }),
+      "设备列表请求失败",
+    );
+  }, [latest, life]);
 
   useEffect(() => {
     getData();
@@ -67,12 +63,10 @@ export function DeviceListContoller() {
                 ctx.navigator.removeRoute(ctx.route);
                 if (!m.isSuccess) {
                   QzToast.showText("解绑失败");
-                } else if (life.alive()) {
-                  // The reload's reply clears every toast, so the success shows once the list is back.
-                  getData(() => QzToast.showText("解绑成功"));
-                } else {
-                  QzToast.showText("解绑成功");
+                  return;
                 }
+                QzToast.showText("解绑成功");
+                if (life.alive()) getData();
               }),
               "解绑请求失败",
             );

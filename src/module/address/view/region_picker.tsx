@@ -81,8 +81,22 @@ function RegionPickerView({
   );
 }
 
-/** Opens the province, city and district picker; resolves with the names, or null when left. */
-export async function showCityPicker(navigator: NavigatorController): Promise<Region | null> {
+const showing = new WeakMap<NavigatorController, Promise<Region | null>>();
+
+/**
+ * Opens the province, city and district picker; resolves with the names, or null when left. While one
+ * is loading or open, a further call (a double tap on a slow first load) gets that one's answer.
+ */
+export function showCityPicker(navigator: NavigatorController): Promise<Region | null> {
+  let picker = showing.get(navigator);
+  if (picker === undefined) {
+    picker = pickRegion(navigator).finally(() => showing.delete(navigator));
+    showing.set(navigator, picker);
+  }
+  return picker;
+}
+
+async function pickRegion(navigator: NavigatorController): Promise<Region | null> {
   const all = await regionOptions();
   let picked: Region | null = null;
   const route = new Route(<RegionPickerView all={all} onPicked={(r) => (picked = r)} />, {
