@@ -1,5 +1,6 @@
 import { Swiper } from "antd-mobile";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { usePageLife } from "../../base/hooks/page_life";
 import { carouselProps } from "../../base/other/carousel";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { lazyPage } from "../../base/other/lazy_page";
@@ -57,46 +58,35 @@ export function ProductViewController({ goodsCode }: { goodsCode: string }) {
   const { navigator } = context;
   const [detail, setDetail] = useState<ProductDetailModel | null>(null);
   const [cartCount, setCartCount] = useState(0);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const life = usePageLife();
 
   const reloadBadge = useCallback(() => {
     fireAndLog(
       BuyNetManager.getShoppingCart().then(({ model, list }) => {
-        if (alive.current && model.returnValue === 1) setCartCount(list.length);
+        if (life.alive() && model.returnValue === 1) setCartCount(list.length);
       }),
       "购物车数量加载失败",
     );
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
     fireAndLog(
       getProductDetail(goodsCode).then(({ model, detail }) => {
-        if (!alive.current || model.returnValue !== 1 || detail === null) return;
+        if (!life.alive() || model.returnValue !== 1 || detail === null) return;
         setDetail(detail);
         reloadBadge();
       }),
       "商品详情加载失败",
     );
     // Only this page's own callback goes; other pages keep theirs.
-    const stop = Qz_notification.add(kUpdateCartCountNotificationName, () => {
-      if (alive.current) reloadBadge();
-    });
-    return () => {
-      alive.current = false;
-      stop();
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, [goodsCode, reloadBadge]);
+    return Qz_notification.add(kUpdateCartCountNotificationName, reloadBadge);
+  }, [goodsCode, reloadBadge, life]);
 
   /** Runs `then` for a signed-in user; a visitor gets the log-in page. */
   const whenSignedIn = (then: () => void) => {
     fireAndLog(
       isSignedIn().then((signedIn) => {
-        if (!alive.current) return;
+        if (!life.alive()) return;
         if (signedIn) then();
         else jn_jumpToLoginViewController(context);
       }),
@@ -126,13 +116,9 @@ export function ProductViewController({ goodsCode }: { goodsCode: string }) {
     openSheet((_d, num, property) => {
       fireAndLog(
         BuyNetManager.addShoppingCart(goodsCode, num, property).then(({ model }) => {
-          if (model.returnValue !== 1 || !alive.current) return;
+          if (model.returnValue !== 1 || !life.alive()) return;
           QzToast.showText("加入购物车成功");
-          const t = setTimeout(() => {
-            timers.current.delete(t);
-            if (alive.current) reloadBadge();
-          }, BADGE_RELOAD_DELAY_MS);
-          timers.current.add(t);
+          life.after(BADGE_RELOAD_DELAY_MS, reloadBadge);
         }),
         "加入购物车失败",
       );
