@@ -1,9 +1,9 @@
-import { act, renderHook } from "@testing-library/react";
-import { type ReactNode, useState } from "react";
+import { act, renderHook, screen } from "@testing-library/react";
+import { type MouseEvent, type ReactNode, useState } from "react";
 import { NavigatorController, NavigatorView, Route } from "@/platform/navigator";
 import { openOnTop } from "@/test_utils";
 import { fireAndLog } from "../other/fire_and_log";
-import { type PageLife, usePageLife } from "./page_life";
+import { dismissKeyboard, dismissKeyboardOutsideFields, type PageLife, usePageLife } from "./page_life";
 import { useLatestRequest } from "./use_latest_request";
 import { useOneAtATime } from "./use_one_at_a_time";
 
@@ -130,6 +130,103 @@ describe("usePageLife and useOneAtATime", () => {
     life.finish();
     expect(run()).toBe(false);
     expect(navigator.routes).toContain(route);
+  });
+});
+
+/** A view that comes and goes inside its page, as a form section does. */
+function Toggled({ probe }: { probe: (life: PageLife, alive: boolean, redraw: () => void) => void }) {
+  const [shown, setShown] = useState(true);
+  const [, setN] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        hide
+      </button>
+      {shown && <Probe probe={(life, alive) => probe(life, alive, () => setN((n) => n + 1))} />}
+    </>
+  );
+}
+function Probe({ probe }: { probe: (life: PageLife, alive: boolean) => void }) {
+  const life = usePageLife();
+  probe(life, life.alive());
+  return null;
+}
+
+describe("usePageLife of a view inside its page", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("is alive from its mount, keeps its timers over redraws, and is gone with its timers once unmounted", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let life: PageLife | null = null;
+    const aliveWhileDrawing: boolean[] = [];
+    let redraw = () => {};
+    const { navigator, route } = openOnTop(
+      <Toggled
+        probe={(l, alive, r) => {
+          life = l;
+          aliveWhileDrawing.push(alive);
+          redraw = r;
+        }}
+      />,
+    );
+    const view = () => life as unknown as PageLife;
+    expect(aliveWhileDrawing[0]).toBe(false);
+    expect(view().alive()).toBe(true);
+    const ran = vi.fn();
+    view().after(100, ran);
+    act(() => redraw());
+    act(() => vi.advanceTimersByTime(100));
+    expect(ran).toHaveBeenCalledTimes(1);
+    view().after(100, ran);
+    act(() => {
+      screen.getByText("hide").click();
+    });
+    expect(navigator.routes).toContain(route);
+    expect(view().alive()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    view().after(10, ran);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("close removes its own route and clears the page's timers", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let life: PageLife | null = null;
+    const { navigator, first } = openOnTop(<Probe probe={(l) => (life = l)} />);
+    const view = life as unknown as PageLife;
+    view.after(100, () => {});
+    view.close();
+    expect(navigator.routes).toEqual([first]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("closeAfter with its own way of closing leaves the route to it", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let life: PageLife | null = null;
+    const { navigator, route } = openOnTop(<Probe probe={(l) => (life = l)} />);
+    const close = vi.fn();
+    (life as unknown as PageLife).closeAfter(200, { close });
+    act(() => vi.advanceTimersByTime(200));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toContain(route);
+  });
+});
+
+describe("dismissKeyboard", () => {
+  it.each([
+    { target: "field", stays: true },
+    { target: "elsewhere", stays: false },
+  ])("a tap on $target keeps the focus: $stays", ({ target, stays }) => {
+    const input = document.createElement("input");
+    const other = document.createElement("div");
+    document.body.append(input, other);
+    input.focus();
+    dismissKeyboardOutsideFields({ target: target === "field" ? input : other } as unknown as MouseEvent);
+    expect(document.activeElement === input).toBe(stays);
+    input.focus();
+    dismissKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+    other.remove();
   });
 });
 

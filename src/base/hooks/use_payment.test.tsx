@@ -14,7 +14,7 @@ import { RechargeViewController } from "@/module/other/controller/recharge_contr
 import { type AlipayResult, setAlipayForTests } from "@/platform/alipay";
 import { emitWeChatPayResultForTests, SimulatedWeChat, setWeChatForTests } from "@/platform/wechat";
 import { type ApiAnswer, countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
-import { alipayText, type PaymentOrder, usePayment, weChatRequestOf } from "./use_payment";
+import { alipayFailureText, type PaymentOrder, usePayment, weChatRequestOf } from "./use_payment";
 
 const WX = {
   appid: "wx1",
@@ -173,9 +173,15 @@ describe.each(PAGES)("$name pays through the one payment flow", (page) => {
     expect(sent(page)).toBe(1);
     await wechatResult(0, "OTHER");
     expect(toast()).toBeNull();
+    // Its own failure other than a cancel says nothing and ends the hand-off.
+    await wechatResult(-1);
+    expect(toast()).toBeNull();
     pay();
     await flush();
-    expect(sent(page)).toBe(1);
+    expect(sent(page)).toBe(2);
+    pay();
+    await flush();
+    expect(sent(page)).toBe(2);
     await wechatResult(-2);
     expect(toast()).toBe("已取消支付！");
     // The hand-off is over: the same result again is no one's, and the page takes a tap again.
@@ -183,12 +189,12 @@ describe.each(PAGES)("$name pays through the one payment flow", (page) => {
     expect(toast()).toBe("已取消支付！");
     pay();
     await flush();
-    expect(sent(page)).toBe(2);
+    expect(sent(page)).toBe(3);
     await wechatResult(0);
     expect(toast()).toBe(page.wechatSuccess);
     pay();
     await flush();
-    expect(sent(page)).toBe(2);
+    expect(sent(page)).toBe(3);
     if (page.name !== "membership fee") expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -321,7 +327,9 @@ describe("usePayment", () => {
     { order: null, text: null, way: null },
     { order: { way: "wechat", order: null } as PaymentOrder, text: "bad", way: null },
     { order: { way: "alipay", orderString: undefined } as PaymentOrder, text: "bad", way: null },
+    { order: { way: "alipay", orderString: null } as PaymentOrder, text: "bad", way: null },
   ])("an order $order shows $text", async ({ order, text, way }) => {
+    const log = vi.spyOn(console, "log");
     const ask = vi.fn(async () => order);
     const { pay, onPaid } = mount(ask);
     expect(pay()).toBe(true);
@@ -332,6 +340,8 @@ describe("usePayment", () => {
     pay();
     await flush();
     expect(ask).toHaveBeenCalledTimes(way === null ? 2 : 1);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   it("a reply that comes after the page has gone hands nothing to an SDK", async () => {
@@ -359,26 +369,31 @@ describe("usePayment", () => {
     log.mockRestore();
   });
 
-  it("logs every Alipay result and shows the table's text", async () => {
+  it.each([
+    { status: "6002", text: "网络连接出错" },
+    { status: "8000", text: null },
+  ])("logs the Alipay result $status and shows $text", async ({ status, text }) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const { pay } = mount(async () => ({ way: "alipay", orderString: ALIPAY_ORDER }));
+    const { pay, onPaid } = mount(async () => ({ way: "alipay", orderString: ALIPAY_ORDER }));
     pay();
     await flush();
-    await alipayAnswer("6002");
-    expect(toast()).toBe("网络连接出错");
-    expect(log).toHaveBeenCalledWith("{mono: m, resultStatus:6002, result:r}");
+    await alipayAnswer(status);
+    if (text === null) expect(QzToast.current().text).toBeNull();
+    else expect(toast()).toBe(text);
+    expect(log).toHaveBeenCalledWith(`{mono: m, resultStatus:${status}, result:r}`);
+    expect(onPaid).not.toHaveBeenCalled();
     log.mockRestore();
   });
 
   it.each([
-    { status: "9000", text: "成功" },
+    { status: "9000", text: null },
     { status: "6002", text: "网络连接出错" },
     { status: "4000", text: "订单支付失败" },
     { status: "6001", text: "用户取消支付" },
     { status: "8000", text: null },
     { status: "", text: null },
   ])("Alipay status '$status' reads $text", ({ status, text }) => {
-    expect(alipayText(status, "成功")).toBe(text);
+    expect(alipayFailureText(status)).toBe(text);
   });
 
   it.each(Object.keys(WX))("a WeChat order without %s is no request", (key) => {

@@ -42,16 +42,15 @@ export interface PaymentRules {
 export const WECHAT_CANCELLED = "已取消支付！";
 export const WECHAT_MISSING = "未安装微信";
 
-/** What each Alipay result status shows besides success; a status not listed shows nothing. */
+/** The one Alipay status table: "9000" is the page's own success, these the failures; others show nothing. */
 const ALIPAY_FAILURE_TEXTS: Readonly<Record<string, string>> = {
   "6002": "网络连接出错",
   "4000": "订单支付失败",
   "6001": "用户取消支付",
 };
 
-/** The text of an Alipay status: "9000" the page's success text, other known statuses their own. */
-export function alipayText(status: string, success: string): string | null {
-  if (status === "9000") return success;
+/** What a failed Alipay status shows, null for a status not in the table. */
+export function alipayFailureText(status: string): string | null {
   return ALIPAY_FAILURE_TEXTS[status] ?? null;
 }
 
@@ -110,8 +109,8 @@ export function usePayment(rules: PaymentRules): (request: () => Promise<Payment
     if (text !== null && life.alive()) QzToast.showText(text);
   };
 
+  // Runs at most once: the flow takes no tap while a payment is under way, and none after a success.
   const succeed = (way: PaidWay) => {
-    if (done.current) return;
     done.current = true;
     QzToast.showText(latest.current.successText(way));
     latest.current.onPaid(way, life.alive());
@@ -126,7 +125,7 @@ export function usePayment(rules: PaymentRules): (request: () => Promise<Payment
       return tell(latest.current.failedText);
     }
     if (result.resultStatus === "9000") succeed("alipay");
-    else tell(alipayText(result.resultStatus, ""));
+    else tell(alipayFailureText(result.resultStatus));
     console.log(alipayLogLine(result));
   };
 
@@ -153,7 +152,7 @@ export function usePayment(rules: PaymentRules): (request: () => Promise<Payment
   return useOneAtATime(async (request: () => Promise<PaymentOrder>) => {
     if (done.current) return;
     const order = await request();
-    if (order === null || done.current || !life.alive()) return;
+    if (order === null || !life.alive()) return;
     if (order.way === "paid") return succeed("paid");
     if (order.way === "alipay") {
       if (order.orderString === null || order.orderString === undefined || order.orderString === "")
