@@ -3,7 +3,13 @@ import { type MouseEvent, type ReactNode, useState } from "react";
 import { NavigatorController, NavigatorView, Route } from "@/platform/navigator";
 import { openOnTop } from "@/test_utils";
 import { fireAndLog } from "../other/fire_and_log";
-import { dismissKeyboard, dismissKeyboardOutsideFields, type PageLife, usePageLife } from "./page_life";
+import {
+  afterLeaving,
+  dismissKeyboard,
+  dismissKeyboardOutsideFields,
+  type PageLife,
+  usePageLife,
+} from "./page_life";
 import { useLatestRequest } from "./use_latest_request";
 import { useOneAtATime } from "./use_one_at_a_time";
 
@@ -208,6 +214,19 @@ describe("usePageLife of a view inside its page", () => {
     act(() => vi.advanceTimersByTime(200));
     expect(close).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toContain(route);
+  });
+});
+
+describe("afterLeaving", () => {
+  it("runs its function once its time is up, page or no page", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const fn = vi.fn();
+    afterLeaving(100, fn);
+    vi.advanceTimersByTime(99);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });
 

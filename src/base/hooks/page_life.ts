@@ -94,6 +94,14 @@ export function usePageLife(): PageLife {
   }, [navigator, route]);
 }
 
+/**
+ * Runs `fn` after `ms` whether or not the calling page is still there: for the notifications that
+ * tell other pages of a change some time after this page closed. It touches no view.
+ */
+export function afterLeaving(ms: number, fn: () => void): void {
+  setTimeout(fn, ms);
+}
+
 /** Moves the focus away from every field, which closes the keyboard. */
 export function dismissKeyboard(): void {
   const active = document.activeElement;

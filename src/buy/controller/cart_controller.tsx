@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { usePageLife } from "../../base/hooks/page_life";
+import { afterLeaving, usePageLife } from "../../base/hooks/page_life";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { lazyPage } from "../../base/other/lazy_page";
 import { formatFen } from "../../base/other/money";
@@ -127,7 +127,7 @@ export function CartViewController() {
       BuyNetManager.deleteShopping(shoppingId).then(({ model }) => {
         if (model.returnValue !== 1) return;
         // Tells the product pages and the mine page even when this page has closed meanwhile.
-        setTimeout(() => Qz_notification.post(kUpdateCartCountNotificationName), DELETE_NOTIFY_DELAY_MS);
+        afterLeaving(DELETE_NOTIFY_DELAY_MS, () => Qz_notification.post(kUpdateCartCountNotificationName));
         if (!life.alive()) return;
         QzToast.showText("删除商品成功");
         setState((s) => {

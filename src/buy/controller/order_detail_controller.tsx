@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { usePageLife } from "@/base/hooks/page_life";
+import { afterLeaving, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { formatFen } from "@/base/other/money";
@@ -85,7 +85,7 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
         onFinish={() => {
           context.navigator.removeRoute(payRoute);
           life.close();
-          setTimeout(postOrderChanged, DETAIL_PAID_NOTIFY_DELAY_MS);
+          afterLeaving(DETAIL_PAID_NOTIFY_DELAY_MS, postOrderChanged);
         }}
       />,
     );

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { usePageLife } from "@/base/hooks/page_life";
+import { afterLeaving, usePageLife } from "@/base/hooks/page_life";
 import { type PaymentOrder, usePayment } from "@/base/hooks/use_payment";
 import { formatFen } from "@/base/other/money";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "@/base/other/qz_notification";
@@ -66,7 +66,7 @@ export function DealerPayViewController({ model }: { model: ToBeDealerModel }) {
       else if (paid === "paid") returnLater(VOUCHER_SUCCESS_PAUSE_MS);
       else {
         returnToTabShell(context.navigator);
-        setTimeout(postUserChanged, ALIPAY_NOTIFY_PAUSE_MS);
+        afterLeaving(ALIPAY_NOTIFY_PAUSE_MS, postUserChanged);
       }
     },
   });
