@@ -356,6 +356,18 @@ describe("usePayment", () => {
     expect(onPaid).not.toHaveBeenCalled();
   });
 
+  it("a balance payment answered after the user left is told once and refreshes", async () => {
+    let answer: (o: PaymentOrder) => void = () => {};
+    const { pay, navigator, route, onPaid } = mount(() => new Promise((r) => (answer = r)));
+    pay();
+    act(() => {
+      navigator.removeRoute(route);
+    });
+    await act(async () => answer({ way: "paid" }));
+    expect(toast()).toBe("ok-paid");
+    expect(onPaid.mock.calls).toEqual([["paid", false]]);
+  });
+
   it("a WeChat call that throws is a failure and stops listening", async () => {
     vi.mocked(wechat.pay).mockRejectedValueOnce(new Error("gone"));
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -152,8 +152,11 @@ export function usePayment(rules: PaymentRules): (request: () => Promise<Payment
   return useOneAtATime(async (request: () => Promise<PaymentOrder>) => {
     if (done.current) return;
     const order = await request();
-    if (order === null || !life.alive()) return;
+    if (order === null) return;
+    // The server has taken the money: told and refreshed even when the user left meanwhile.
     if (order.way === "paid") return succeed("paid");
+    // No payment app opens over another page.
+    if (!life.alive()) return;
     if (order.way === "alipay") {
       if (order.orderString === null || order.orderString === undefined || order.orderString === "")
         return tell(latest.current.failedText);
