@@ -17,6 +17,9 @@ export const MUTATE_TESTS = [
   "src/base/other/money.test.ts",
   "src/base/other/amount.test.ts",
   "src/base/hooks/use_paged_list.test.ts",
+  "src/base/hooks/hooks.test.tsx",
+  "src/base/hooks/use_payment.test.tsx",
+  "src/base/hooks/pausing_pages.test.tsx",
 ];
 
 export default defineConfig({

@@ -25,6 +25,8 @@ export interface WeChatPayRequest {
 /** One payment's outcome as WeChat reports it: 0 paid, -2 cancelled, anything else failed. */
 export interface WeChatPayResult {
   errCode: number;
+  /** The prepay id of the hand-off this result answers, so a page takes only its own. */
+  prepayId: string;
 }
 
 /** A web page shared to a chat ("session") or to the moments ("timeline"). */
@@ -97,8 +99,8 @@ class NativeWeChat implements WeChatSdk {
       package: request.packageValue,
       sign: request.sign,
     }).then(
-      () => payResults.next({ errCode: 0 }),
-      (error: unknown) => payResults.next({ errCode: errCodeOfRejection(error) }),
+      () => payResults.next({ errCode: 0, prepayId: request.prepayId }),
+      (error: unknown) => payResults.next({ errCode: errCodeOfRejection(error), prepayId: request.prepayId }),
     );
     return true;
   }
@@ -149,7 +151,7 @@ export class SimulatedWeChat implements WeChatSdk {
     const answer = async () => {
       let errCode = SIMULATED_ERR_CODE[next] ?? -1;
       if (errCode === 0 && !(await notifyStandinPaid(request.prepayId))) errCode = -1;
-      payResults.next({ errCode });
+      payResults.next({ errCode, prepayId: request.prepayId });
     };
     // WeChat answers after the app has come back, never within the request itself.
     setTimeout(() => {

@@ -1,6 +1,7 @@
 import { ImageViewer } from "antd-mobile";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { LocalFile } from "@/platform/local_file";
+import { usePageLife } from "../hooks/page_life";
 import { NorvAppBar } from "../view/norv_appbar";
 
 type Size = { width: number; height: number };
@@ -80,6 +81,7 @@ export function PhotoBrowserViewController({
   // Mounted while the page still slides in, the gallery's swipes spring back to the first photo;
   // it mounts once the page's entrance has finished.
   const [settled, setSettled] = useState(false);
+  const life = usePageLife();
   useLayoutEffect(() => {
     const layer = body.current?.closest(".norv-route");
     const running = layer && typeof layer.getAnimations === "function" ? layer.getAnimations() : [];
@@ -87,16 +89,12 @@ export function PhotoBrowserViewController({
       setSettled(true);
       return;
     }
-    let live = true;
     Promise.all(running.map((a) => a.finished))
       .catch(() => {})
       .finally(() => {
-        if (live) setSettled(true);
+        if (life.alive()) setSettled(true);
       });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [life]);
   const [sizes, setSizes] = useState<Record<number, Size>>({});
   const natural = sizes[shown];
   // The viewer's zoom 1 is the picture as drawn, which is its fitting size.

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { afterLeaving, usePageLife } from "../../base/hooks/page_life";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { lazyPage } from "../../base/other/lazy_page";
 import { formatFen } from "../../base/other/money";
@@ -45,22 +46,18 @@ export function totalOf(state: CartState): number {
 /** The signed-in user's cart: select lines, change quantities, delete by swiping, settle the selection. */
 export function CartViewController() {
   const [state, setState] = useState<CartState>(EMPTY);
-  const mounted = useRef(true);
+  const life = usePageLife();
 
   const getShoppingCart = useCallback(async (): Promise<boolean> => {
     const { model, list } = await BuyNetManager.getShoppingCart();
-    if (!mounted.current) return false;
+    if (!life.alive()) return false;
     if (model.returnValue !== 1) return false;
     setState({ lines: list, selected: [], all: false });
     return true;
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    mounted.current = true;
     fireAndLog(getShoppingCart(), "购物车加载失败");
-    return () => {
-      mounted.current = false;
-    };
   }, [getShoppingCart]);
 
   const setQuantity = (shoppingId: number, num: number) => {
@@ -78,7 +75,7 @@ export function CartViewController() {
     fireAndLog(
       BuyNetManager.modifyShopping(num, id).then(({ model }) => {
         // The quantity that was sent, whatever the line holds by now.
-        if (mounted.current && model.returnValue === 1) setQuantity(id, num);
+        if (life.alive() && model.returnValue === 1) setQuantity(id, num);
       }),
       "修改数量失败",
     );
@@ -130,8 +127,8 @@ export function CartViewController() {
       BuyNetManager.deleteShopping(shoppingId).then(({ model }) => {
         if (model.returnValue !== 1) return;
         // Tells the product pages and the mine page even when this page has closed meanwhile.
-        setTimeout(() => Qz_notification.post(kUpdateCartCountNotificationName), DELETE_NOTIFY_DELAY_MS);
-        if (!mounted.current) return;
+        afterLeaving(DELETE_NOTIFY_DELAY_MS, () => Qz_notification.post(kUpdateCartCountNotificationName));
+        if (!life.alive()) return;
         QzToast.showText("删除商品成功");
         setState((s) => {
           const lines = s.lines.filter((l) => l.shopping_id !== shoppingId);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { fireAndLog } from "@/base/other/fire_and_log";
@@ -62,7 +62,6 @@ export function OrderConfirmViewController({ list, type }: OrderConfirmViewContr
   const [address, setAddress] = useState<AddressModel | null>(null);
   const [remark, setRemark] = useState("");
   const [, redraw] = useState(0);
-  const finished = useRef(false);
   const { count, money } = totalsOf(list);
 
   useEffect(() => {
@@ -115,13 +114,9 @@ export function OrderConfirmViewController({ list, type }: OrderConfirmViewContr
       <OrderPayViewController
         orderCode={order_code}
         totalMoney={money}
-        onFinish={() => {
-          if (finished.current) return;
-          finished.current = true;
-          setTimeout(() => {
-            if (life.alive()) returnToShell(context.navigator);
-          }, RETURN_TO_SHELL_DELAY_MS);
-        }}
+        onFinish={() =>
+          life.closeAfter(RETURN_TO_SHELL_DELAY_MS, { close: () => returnToShell(context.navigator) })
+        }
       />,
     );
   });

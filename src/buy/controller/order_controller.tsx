@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { afterLeaving } from "@/base/hooks/page_life";
 import { type PageReply, usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { kChangeOrderStatusNotificationName, Qz_notification } from "@/base/other/qz_notification";
@@ -72,7 +73,7 @@ export function OrderViewController({ status }: { status: number }) {
             totalMoney={order.total_money ?? 0}
             onFinish={() => {
               context.navigator.removeRoute(payRoute);
-              setTimeout(postOrderChanged, LIST_PAID_NOTIFY_DELAY_MS);
+              afterLeaving(LIST_PAID_NOTIFY_DELAY_MS, postOrderChanged);
             }}
           />,
         );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { usePageLife } from "@/base/hooks/page_life";
+import { afterLeaving, usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { formatFen } from "@/base/other/money";
 import { JN_PUSH } from "@/base/other/utils_macro";
@@ -47,7 +48,6 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
   const life = usePageLife();
   const [detail, setDetail] = useState<OrderDetailModel | null>(null);
   const telephone = useRef<string | null>(null);
-  const closing = useRef(false);
   const button = detailStatusButton(status);
   const blocks = detailBlocks(status);
 
@@ -66,28 +66,17 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
     );
   }, [orderCode, life]);
 
-  const closeAfterChange = (changed: boolean) => {
-    if (!changed) {
-      closing.current = false;
-      return;
-    }
-    setTimeout(() => life.close(), DETAIL_CLOSE_DELAY_MS);
-  };
+  // A cancel or a receipt that went through closes the page; until then its buttons take no tap.
+  const cancel = useOneAtATime(async () => {
+    if (await cancelOrderWithDialog(context.navigator, orderCode)) life.closeAfter(DETAIL_CLOSE_DELAY_MS);
+  });
 
-  const cancel = () => {
-    if (closing.current) return;
-    closing.current = true;
-    fireAndLog(cancelOrderWithDialog(context.navigator, orderCode).then(closeAfterChange), "取消订单失败");
-  };
-
-  const confirmReceipt = () => {
-    if (closing.current) return;
-    closing.current = true;
-    fireAndLog(confirmReceiptWithDialog(context.navigator, orderCode).then(closeAfterChange), "确认收货失败");
-  };
+  const confirmReceipt = useOneAtATime(async () => {
+    if (await confirmReceiptWithDialog(context.navigator, orderCode)) life.closeAfter(DETAIL_CLOSE_DELAY_MS);
+  });
 
   const pay = () => {
-    if (closing.current || detail === null) return;
+    if (life.closing() || detail === null) return;
     const payRoute = JN_PUSH(
       context,
       <OrderPayViewController
@@ -96,7 +85,7 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
         onFinish={() => {
           context.navigator.removeRoute(payRoute);
           life.close();
-          setTimeout(postOrderChanged, DETAIL_PAID_NOTIFY_DELAY_MS);
+          afterLeaving(DETAIL_PAID_NOTIFY_DELAY_MS, postOrderChanged);
         }}
       />,
     );
@@ -200,7 +189,7 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
       </div>
       <div className="order-detail-bottom">
         {status === 1 && (
-          <button type="button" className="order-frame-button order-frame-grey" onClick={cancel}>
+          <button type="button" className="order-frame-button order-frame-grey" onClick={() => cancel()}>
             取消订单
           </button>
         )}

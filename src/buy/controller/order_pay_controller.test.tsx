@@ -4,7 +4,7 @@ import { QzToast } from "@/base/view/qz_toast";
 import { type AlipaySdk, setAlipayForTests } from "@/platform/alipay";
 import { emitWeChatPayResultForTests, SimulatedWeChat, setWeChatForTests } from "@/platform/wechat";
 import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
-import { alipayToast, OrderPayViewController } from "./order_pay_controller";
+import { OrderPayViewController } from "./order_pay_controller";
 
 const WX = {
   appid: "wx1",
@@ -73,7 +73,7 @@ describe("OrderPayViewController", () => {
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
     expect(QzToast.current().text?.text).toBe("订单支付成功");
     confirm();
-    act(() => emitWeChatPayResultForTests({ errCode: 0 }));
+    act(() => emitWeChatPayResultForTests({ errCode: 0, prepayId: "T1" }));
     await flush();
     expect(api.callsTo("/api/v1/order/payment")).toHaveLength(1);
     expect(onFinish).toHaveBeenCalledTimes(1);
@@ -134,9 +134,9 @@ describe("OrderPayViewController", () => {
       timeStamp: 1700000000,
       sign: "s",
     });
-    act(() => emitWeChatPayResultForTests({ errCode: -2 }));
+    await act(async () => emitWeChatPayResultForTests({ errCode: -2, prepayId: "T1" }));
     expect(QzToast.current().text?.text).toBe("已取消支付！");
-    act(() => emitWeChatPayResultForTests({ errCode: -1 }));
+    await act(async () => emitWeChatPayResultForTests({ errCode: -1, prepayId: "T1" }));
     expect(QzToast.current().text?.text).toBe("已取消支付！");
 
     vi.mocked(wechat.pay).mockResolvedValueOnce(false);
@@ -147,19 +147,9 @@ describe("OrderPayViewController", () => {
       navigator.removeRoute(route);
     });
     QzToast.cleanAll();
-    act(() => emitWeChatPayResultForTests({ errCode: 0 }));
+    await act(async () => emitWeChatPayResultForTests({ errCode: 0, prepayId: "T1" }));
     expect(onFinish).not.toHaveBeenCalled();
     expect(QzToast.current().text).toBeNull();
-  });
-
-  it.each([
-    { status: "9000", toast: "订单支付成功" },
-    { status: "6002", toast: "网络连接出错" },
-    { status: "4000", toast: "订单支付失败" },
-    { status: "6001", toast: "用户取消支付" },
-    { status: "8000", toast: null },
-  ])("Alipay status $status shows $toast", ({ status, toast }) => {
-    expect(alipayToast(status)).toBe(toast);
   });
 
   it("logs the Alipay result and finishes only on 9000", async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "../../base/view/qz_toast";
 import { ProductPropertyModel } from "../../home/model/product_model";
-import { renderApp } from "../../test_utils";
+import { flush, renderApp } from "../../test_utils";
 import { BuyCountView, defaultChoices, specificationText } from "./buy_count_view";
 
 afterEach(() => QzToast.cleanAll());
@@ -45,17 +45,22 @@ describe("BuyCountView", () => {
   }
   const confirm = () => fireEvent.click(screen.getByText("确定"));
 
-  it("confirms the first values at once and follows a tap, keeping the groups' order", () => {
+  it("confirms the first values at once, and one opening confirms once", async () => {
     const { callback } = open();
     expect(screen.getByText("red")).toHaveAttribute("aria-pressed", "true");
     confirm();
+    confirm();
+    await flush();
+    confirm();
+    expect(callback.mock.calls).toEqual([[1, "red,S"]]);
+  });
+
+  it("follows a tap, keeping the groups' order", () => {
+    const { callback } = open();
     fireEvent.click(screen.getByText("M"));
     fireEvent.click(screen.getByText("blue"));
     confirm();
-    expect(callback.mock.calls).toEqual([
-      [1, "red,S"],
-      [1, "blue,M"],
-    ]);
+    expect(callback.mock.calls).toEqual([[1, "blue,M"]]);
   });
 
   it("takes a typed quantity and keeps it within 1 to 1000 with its own wordings", () => {

@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { usePageLife } from "../../base/hooks/page_life";
+import { useOneAtATime } from "../../base/hooks/use_one_at_a_time";
 import { MAX_QUANTITY, showQuantityDialog } from "../../base/view/quantity_dialog";
 import { QzToast } from "../../base/view/qz_toast";
 import type { ProductPropertyModel } from "../../home/model/product_model";
@@ -28,11 +30,19 @@ export interface BuyCountViewProps {
   callback?: (num: number, property: string) => void;
 }
 
-/** The sheet that picks one value per option group and the quantity; its owner closes it. */
+/**
+ * The sheet that picks one value per option group and the quantity; its owner closes it. One opening
+ * confirms once: taps on "确定" while the sheet slides away do nothing.
+ */
 export function BuyCountView({ list, callback }: BuyCountViewProps) {
   const { navigator, route } = useBuildContext();
   const [num, setNum] = useState(1);
   const [choices, setChoices] = useState<Choices>(() => defaultChoices(list));
+  const life = usePageLife();
+  const confirm = useOneAtATime(async () => {
+    life.finish();
+    callback?.(num, specificationText(choices));
+  });
 
   const choose = (group: ProductPropertyModel, value: ProductPropertyModel) => {
     setChoices((c) => new Map(c).set(group.property_id, value.property_name ?? ""));
@@ -105,11 +115,7 @@ export function BuyCountView({ list, callback }: BuyCountViewProps) {
         </button>
       </div>
       <div className="buy-count-gap" />
-      <button
-        type="button"
-        className="buy-count-done"
-        onClick={() => callback?.(num, specificationText(choices))}
-      >
+      <button type="button" className="buy-count-done" onClick={() => confirm()}>
         确定
       </button>
     </div>

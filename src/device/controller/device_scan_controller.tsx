@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
 import { clearStoredWorkout } from "@/device/net/workout_store";
@@ -77,18 +78,12 @@ export function DeviceScanController() {
   const link = BluetoothUtil.getInstance();
   const list = useStreamValue(link.scanResultList);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const life = usePageLife();
   // The connection this page started and has not handed to a workout page yet.
   const connecting = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
-    const pendingTimers = timers.current;
     return () => {
-      mounted.current = false;
-      for (const t of pendingTimers) clearTimeout(t);
-      pendingTimers.clear();
       // No connected garment without its workout page: one still connecting is let go.
       const started = connecting.current;
       connecting.current = null;
@@ -96,14 +91,7 @@ export function DeviceScanController() {
     };
   }, [link]);
 
-  const later = (ms: number, fn: () => void) => {
-    if (!mounted.current) return;
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  };
+  const later = life.after;
 
   const doScan = async () => {
     QzToast.showLoading();
@@ -112,7 +100,7 @@ export function DeviceScanController() {
     } catch (error) {
       if (error instanceof BleNotReadyError) {
         // Nothing to wait for: say why instead of an empty list after a spinner.
-        if (mounted.current) QzToast.showText(error.text);
+        if (life.alive()) QzToast.showText(error.text);
         else QzToast.cleanAll();
         return;
       }
@@ -130,7 +118,7 @@ export function DeviceScanController() {
   };
 
   const openWorkout = () => {
-    if (mounted.current) JN_PUSH(context, <DeviceOpController />);
+    if (life.alive()) JN_PUSH(context, <DeviceOpController />);
   };
 
   /** Resolves after `ms` unless the page goes first (its timers are cleared with it). */
@@ -145,8 +133,8 @@ export function DeviceScanController() {
     try {
       const { model } = await DeviceNetManager.userEquip(key);
       // Left while the server was asked: no spinner over another page, no garment connected for nobody.
-      if (!mounted.current || model.returnValue !== 1) {
-        if (mounted.current && model.errMsg !== undefined) QzToast.showText(model.errMsg);
+      if (!life.alive() || model.returnValue !== 1) {
+        if (life.alive() && model.errMsg !== undefined) QzToast.showText(model.errMsg);
         return;
       }
       QzToast.showLoading();

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { usePagedList } from "@/base/hooks/use_paged_list";
 import { fireAndLog } from "@/base/other/fire_and_log";
@@ -43,7 +44,7 @@ async function fetchHotPage(page: number) {
 /** The "首页" tab: banners, two notice tickers and the hot products, reloaded on pull-down and "login". */
 export function HomeViewController() {
   const context = useBuildContext();
-  const mounted = useRef(true);
+  const life = usePageLife();
   const [banners, setBanners] = useState<readonly HomeSwiperAdModel[]>([]);
   const [notices, setNotices] = useState<{ version: number; list: readonly HomeNoticeModel[] }>({
     version: 0,
@@ -60,31 +61,27 @@ export function HomeViewController() {
     const bannersCurrent = bannerRequest.begin();
     fireAndLog(
       getSwiperAdList().then(({ model, list }) => {
-        if (mounted.current && bannersCurrent() && model.returnValue === 1) setBanners(list);
+        if (life.alive() && bannersCurrent() && model.returnValue === 1) setBanners(list);
       }),
       "轮播图加载失败",
     );
     const noticesCurrent = noticeRequest.begin();
     fireAndLog(
       getNoticeList().then(({ model, list }) => {
-        if (mounted.current && noticesCurrent() && model.returnValue === 1)
+        if (life.alive() && noticesCurrent() && model.returnValue === 1)
           setNotices((n) => ({ version: n.version + 1, list }));
       }),
       "公告加载失败",
     );
     fireAndLog(getUserStatus(context), "账户状态检查失败");
-  }, [reloadHot, bannerRequest, noticeRequest, context]);
+  }, [reloadHot, bannerRequest, noticeRequest, context, life]);
 
   // Before the children's effects: the load-more footer checks on mount and must find page 1 under way.
   useLayoutEffect(() => {
-    mounted.current = true;
     console.log("didChangeDependencies");
     getHomePageData();
-    const stop = Qz_notification.add(kLoginNotificationName, () => {
-      if (mounted.current) getHomePageData();
-    });
+    const stop = Qz_notification.add(kLoginNotificationName, () => getHomePageData());
     return () => {
-      mounted.current = false;
       stop();
       console.log("deactivate");
     };

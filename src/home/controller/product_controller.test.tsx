@@ -108,6 +108,26 @@ describe("ProductViewController", () => {
     await waitFor(() => expect(badge()).toBe("3"));
   });
 
+  it("a tap on the bar while the add is under way opens no second sheet; after the reply it does", async () => {
+    await signIn();
+    const a = serve();
+    const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
+    await waitFor(() => expect(badge()).toBe("2"));
+    tap("加入购物车");
+    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    const held = a.hold("/api/v1/product/addShoppingCart");
+    fireEvent.click(screen.getByText("确定"));
+    tap("加入购物车");
+    tap("立即购买");
+    await flush(10);
+    expect(navigator.top?.name).toBe("page-under-test");
+    held.release();
+    await waitFor(() => expect(QzToast.current().text?.text).toBe("加入购物车成功"));
+    expect(a.callsTo("/api/v1/product/addShoppingCart")).toHaveLength(1);
+    tap("加入购物车");
+    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+  });
+
   it("立即购买 hands the confirmation one line with the chosen quantity and sends nothing", async () => {
     await signIn();
     const a = serve();

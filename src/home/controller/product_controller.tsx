@@ -1,5 +1,7 @@
 import { Swiper } from "antd-mobile";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { usePageLife } from "../../base/hooks/page_life";
+import { useOneAtATime } from "../../base/hooks/use_one_at_a_time";
 import { carouselProps } from "../../base/other/carousel";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { lazyPage } from "../../base/other/lazy_page";
@@ -57,89 +59,79 @@ export function ProductViewController({ goodsCode }: { goodsCode: string }) {
   const { navigator } = context;
   const [detail, setDetail] = useState<ProductDetailModel | null>(null);
   const [cartCount, setCartCount] = useState(0);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const life = usePageLife();
 
   const reloadBadge = useCallback(() => {
     fireAndLog(
       BuyNetManager.getShoppingCart().then(({ model, list }) => {
-        if (alive.current && model.returnValue === 1) setCartCount(list.length);
+        if (life.alive() && model.returnValue === 1) setCartCount(list.length);
       }),
       "购物车数量加载失败",
     );
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
     fireAndLog(
       getProductDetail(goodsCode).then(({ model, detail }) => {
-        if (!alive.current || model.returnValue !== 1 || detail === null) return;
+        if (!life.alive() || model.returnValue !== 1 || detail === null) return;
         setDetail(detail);
         reloadBadge();
       }),
       "商品详情加载失败",
     );
     // Only this page's own callback goes; other pages keep theirs.
-    const stop = Qz_notification.add(kUpdateCartCountNotificationName, () => {
-      if (alive.current) reloadBadge();
-    });
-    return () => {
-      alive.current = false;
-      stop();
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, [goodsCode, reloadBadge]);
+    return Qz_notification.add(kUpdateCartCountNotificationName, reloadBadge);
+  }, [goodsCode, reloadBadge, life]);
 
   /** Runs `then` for a signed-in user; a visitor gets the log-in page. */
-  const whenSignedIn = (then: () => void) => {
-    fireAndLog(
-      isSignedIn().then((signedIn) => {
-        if (!alive.current) return;
-        if (signedIn) then();
-        else jn_jumpToLoginViewController(context);
-      }),
-      "登录状态读取失败",
-    );
+  const whenSignedIn = async (then: () => void | Promise<void>): Promise<void> => {
+    const signedIn = await isSignedIn();
+    if (!life.alive()) return;
+    if (signedIn) await then();
+    else jn_jumpToLoginViewController(context);
   };
 
-  const openSheet = (onConfirm: (d: ProductDetailModel, num: number, property: string) => void) =>
-    whenSignedIn(() => {
-      // The sheet needs the groups and the order line the title, photo and price: wait for the detail.
-      const d = detail;
-      if (d === null) return;
-      const sheet = showModalBottomSheet(
-        navigator,
-        <BuyCountView
-          list={d.property}
-          callback={(num, property) => {
-            navigator.removeRoute(sheet.route);
-            onConfirm(d, num, property);
-          }}
-        />,
-        "buy-count",
-      );
-    });
+  // One bar action at a time, from its tap through the sheet to the cart's reply: a tap that lands
+  // on the bar again meanwhile (the sheet has gone from under the finger) opens nothing.
+  const barAction = useOneAtATime((then: (d: ProductDetailModel, num: number, property: string) => unknown) =>
+    whenSignedIn(
+      () =>
+        new Promise<void>((done) => {
+          // The sheet needs the groups and the order line the title, photo and price: wait for the detail.
+          const d = detail;
+          if (d === null) return done();
+          let chosen = false;
+          const sheet = showModalBottomSheet(
+            navigator,
+            <BuyCountView
+              list={d.property}
+              callback={(num, property) => {
+                chosen = true;
+                navigator.removeRoute(sheet.route);
+                fireAndLog(Promise.resolve(then(d, num, property)).finally(done), "操作失败");
+              }}
+            />,
+            "buy-count",
+          );
+          // Closed without a choice: the action is over.
+          const closed = () => {
+            if (!chosen) done();
+          };
+          sheet.closed.then(closed, closed);
+        }),
+    ),
+  );
 
   const addToCart = () =>
-    openSheet((_d, num, property) => {
-      fireAndLog(
-        BuyNetManager.addShoppingCart(goodsCode, num, property).then(({ model }) => {
-          if (model.returnValue !== 1 || !alive.current) return;
-          QzToast.showText("加入购物车成功");
-          const t = setTimeout(() => {
-            timers.current.delete(t);
-            if (alive.current) reloadBadge();
-          }, BADGE_RELOAD_DELAY_MS);
-          timers.current.add(t);
-        }),
-        "加入购物车失败",
-      );
+    barAction(async (_d, num, property) => {
+      const { model } = await BuyNetManager.addShoppingCart(goodsCode, num, property);
+      if (model.returnValue !== 1 || !life.alive()) return;
+      QzToast.showText("加入购物车成功");
+      life.after(BADGE_RELOAD_DELAY_MS, reloadBadge);
     });
 
   const buyNow = () =>
-    openSheet((d, num, property) => {
+    barAction((d, num, property) => {
       console.log(d.toString());
       const line = new BuyCommodityModel(
         goodsCode,
@@ -152,7 +144,13 @@ export function ProductViewController({ goodsCode }: { goodsCode: string }) {
       Qz_push(<OrderConfirmViewController list={[line]} type={1} />);
     });
 
-  const openCart = () => whenSignedIn(() => Qz_push(<CartViewController />));
+  const openCart = () =>
+    fireAndLog(
+      whenSignedIn(() => {
+        Qz_push(<CartViewController />);
+      }),
+      "登录状态读取失败",
+    );
 
   return (
     <div className="norv-page product-page">

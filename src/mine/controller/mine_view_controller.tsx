@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import {
   kLoginNotificationName,
@@ -100,13 +101,13 @@ export function MineViewController() {
   const s = useSyncExternalStore(mineStore.subscribe, mineStore.get);
   const [cartCount, setCartCount] = useState(0);
   const pageRef = useRef<HTMLDivElement>(null);
+  const life = usePageLife();
 
   useEffect(() => {
-    let live = true;
     const _readStoredUser = () =>
       fireAndLog(
         _isLogin().then(({ login, user }) => {
-          if (!live) return;
+          if (!life.alive()) return;
           // A visitor's page never keeps the counts of the user who left.
           if (login) mineStore.set({ login, ...user });
           else {
@@ -119,14 +120,14 @@ export function MineViewController() {
     const _getUserInfo = () =>
       fireAndLog(
         UserNetManager.getUserInfo((model) => {
-          if (live && model.returnValue === 1) _readStoredUser();
+          if (life.alive() && model.returnValue === 1) _readStoredUser();
         }),
         "用户信息请求失败",
       );
     const _getShoppingCart = () =>
       fireAndLog(
         fetchCartCount().then((n) => {
-          if (live && n !== null) setCartCount(n);
+          if (life.alive() && n !== null) setCartCount(n);
         }),
         "购物车请求失败",
       );
@@ -134,7 +135,7 @@ export function MineViewController() {
       for (const [status, key] of ORDER_COUNT_KEYS) {
         fireAndLog(
           fetchOrderTotal(status).then((n) => {
-            if (live && n !== null) mineStore.set({ [key]: n });
+            if (life.alive() && n !== null) mineStore.set({ [key]: n });
           }),
           "订单数量请求失败",
         );
@@ -163,10 +164,9 @@ export function MineViewController() {
       }),
     ];
     return () => {
-      live = false;
       for (const dispose of disposers) dispose();
     };
-  }, []);
+  }, [life]);
 
   const gate = (row: Row) => () => {
     if (row.gated !== false && !mineStore.get().login) {

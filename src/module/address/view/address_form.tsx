@@ -1,5 +1,5 @@
 import { Switch } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { fireAndLog } from "@/base/other/fire_and_log";
@@ -54,21 +54,9 @@ export function AddressForm({ editing }: { editing?: AddressModel }) {
     city: editing?.city ?? null,
     area: editing?.area ?? null,
   });
-  // Set once a save or delete succeeded: the form is on its way out.
-  const finished = useRef(false);
-
-  const closeLater = (postFirst: boolean) =>
-    new Promise<void>((resolve) => {
-      setTimeout(() => {
-        if (postFirst) Qz_notification.post(kUpdateAddressDataListNotificationName);
-        life.close();
-        if (!postFirst) Qz_notification.post(kUpdateAddressDataListNotificationName);
-        resolve();
-      }, ADDRESS_FORM_CLOSE_DELAY_MS);
-    });
+  const postList = () => Qz_notification.post(kUpdateAddressDataListNotificationName);
 
   const save = useOneAtATime(async () => {
-    if (finished.current) return;
     dismissKeyboard();
     const problem = addressFormProblem({ consignee, phone, detail, region });
     if (problem !== null) {
@@ -88,27 +76,25 @@ export function AddressForm({ editing }: { editing?: AddressModel }) {
     if (editing === undefined) {
       const { model } = await AddressNetManager.addAddress(fields);
       if (model.returnValue !== 1) return;
-      finished.current = true;
-      Qz_notification.post(kUpdateAddressDataListNotificationName);
+      life.finish();
+      postList();
       QzToast.showText("添加地址成功");
       life.close();
       return;
     }
     const { model } = await AddressNetManager.editAddress(editing.address_id, fields);
     if (model.returnValue !== 1) return;
-    finished.current = true;
     QzToast.showText("修改地址成功");
-    await closeLater(false);
+    life.closeAfter(ADDRESS_FORM_CLOSE_DELAY_MS, { afterClose: postList });
   });
 
   const remove = useOneAtATime(async () => {
-    if (finished.current || editing === undefined) return;
+    if (editing === undefined) return;
     QzToast.showLoading();
     const { model } = await AddressNetManager.deleteAddress(editing.address_id);
     if (model.returnValue !== 1) return;
-    finished.current = true;
     QzToast.showText("删除地址成功");
-    await closeLater(true);
+    life.closeAfter(ADDRESS_FORM_CLOSE_DELAY_MS, { beforeClose: postList });
   });
 
   const pickRegion = () => {

@@ -1,4 +1,4 @@
-import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
+import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { kBindCashAccountNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
@@ -8,19 +8,8 @@ import { CashNetManager } from "../net/cash_net_manager";
 export const BIND_CLOSE_DELAY_MS = 1250;
 
 /**
- * After a binding: the pause runs to its end even if the user left, the withdrawal pages are told,
- * and only the binding page's own route is closed, if it is still there.
- */
-export function closeAfterBinding(life: PageLife): void {
-  setTimeout(() => {
-    Qz_notification.post(kBindCashAccountNotificationName);
-    life.close();
-  }, BIND_CLOSE_DELAY_MS);
-}
-
-/**
  * A binding page's "提交": `fields` gives the account and name to bind, or the toast text for what
- * is missing; a tap while a binding is pending is ignored.
+ * is missing; a tap while a binding is pending, or in the pause after it, is ignored.
  */
 export function useBindSubmit(
   way: number,
@@ -39,7 +28,10 @@ export function useBindSubmit(
       (model) => {
         if (model.returnValue !== 1) return;
         if (life.alive()) QzToast.showText(successText);
-        closeAfterBinding(life);
+        // The pause runs to its end even if the user left; the withdrawal pages are told in any case.
+        life.closeAfter(BIND_CLOSE_DELAY_MS, {
+          beforeClose: () => Qz_notification.post(kBindCashAccountNotificationName),
+        });
       },
       form.name,
     );

@@ -36,11 +36,11 @@ export function DealerDataViewController({ levelId, price }: { levelId: number; 
 
   const finishFree = () => {
     QzToast.showText("注册经销商成功！");
-    setTimeout(() => {
-      if (life.alive()) returnToTabShell(context.navigator);
+    life.closeAfter(FREE_LEVEL_PAUSE_MS, {
+      close: () => returnToTabShell(context.navigator),
       // The mine page must not keep a stale dealer status, even when this page has gone.
-      Qz_notification.post(kUpdateUserInfoNotificationName);
-    }, FREE_LEVEL_PAUSE_MS);
+      afterClose: () => Qz_notification.post(kUpdateUserInfoNotificationName),
+    });
   };
 
   const submitToBeDealer = useOneAtATime(async () => {

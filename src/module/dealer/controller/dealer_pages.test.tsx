@@ -6,7 +6,7 @@ import { UserModel } from "@/launcher/model/user_model";
 import { setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
 import { Route } from "@/platform/navigator";
-import { emitWeChatPayResultForTests } from "@/platform/wechat";
+import { emitWeChatPayResultForTests, SimulatedWeChat, setWeChatForTests } from "@/platform/wechat";
 import { countPosts, FakeImagePicker, fakeApi, flush, renderApp } from "@/test_utils";
 import { ToBeDealerModel } from "../model/dealer_model";
 import { DealerViewController, dealerLevelStore } from "./dealer_controller";
@@ -236,21 +236,45 @@ describe("DealerPayViewController", () => {
     expect(QzToast.current().text?.text).toBe("请上传凭证照片");
   });
 
-  it("a WeChat success waits, then returns to the tabs and reloads the mine page; a closed page reacts to nothing", async () => {
+  it("a WeChat success of its own hand-off waits, then returns to the tabs and reloads the mine page; a closed page reacts to nothing", async () => {
     const posts = countPosts(kUpdateUserInfoNotificationName);
     stops.push(posts.stop);
+    const wechat = new SimulatedWeChat();
+    wechat.pay = vi.fn(async () => true);
+    setWeChatForTests(wechat);
+    api = fakeApi({
+      "/api/v1/usr/payDealer": () => ({
+        returnValue: 1,
+        data: {
+          appid: "wx1",
+          mch_id: "m",
+          prepay_id: "T1",
+          package: "p",
+          nonce_str: "n",
+          timestamp: 1,
+          sign: "s",
+        },
+      }),
+    });
     const { navigator, route } = overShell(<DealerPayViewController model={order()} />);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    act(() => emitWeChatPayResultForTests({ errCode: -2 }));
+    fireEvent.click(screen.getByRole("button", { name: /微信支付/ }));
+    fireEvent.click(screen.getByRole("button", { name: "确认支付" }));
+    await flush(10);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    await act(async () => emitWeChatPayResultForTests({ errCode: -2, prepayId: "T1" }));
     expect(QzToast.current().text?.text).toBe("已取消支付！");
-    act(() => emitWeChatPayResultForTests({ errCode: 0 }));
+    fireEvent.click(screen.getByRole("button", { name: "确认支付" }));
+    await flush(10);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => emitWeChatPayResultForTests({ errCode: 0, prepayId: "T1" }));
     expect(QzToast.current().text?.text).toBe("注册经销商成功！");
     act(() => vi.advanceTimersByTime(WECHAT_SUCCESS_PAUSE_MS));
     expect(navigator.routes).not.toContain(route);
     expect(posts.count()).toBe(1);
     QzToast.cleanAll();
-    act(() => emitWeChatPayResultForTests({ errCode: 0 }));
+    await act(async () => emitWeChatPayResultForTests({ errCode: 0, prepayId: "T1" }));
     expect(QzToast.current().text).toBeNull();
+    setWeChatForTests(null);
   });
 });
 

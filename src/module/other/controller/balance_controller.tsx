@@ -28,6 +28,7 @@ export function BalanceViewController() {
           Qz_pop();
           list.reset();
         }}
+        onRecharged={list.reset}
       />,
     );
   };

@@ -34,7 +34,7 @@ export function FeedbackViewController() {
       (model) => {
         if (model.returnValue !== 1 || !life.alive()) return;
         QzToast.showText("反馈意见成功");
-        setTimeout(() => life.close(), FEEDBACK_CLOSE_DELAY_MS);
+        life.closeAfter(FEEDBACK_CLOSE_DELAY_MS);
       },
       uploaded.inCompletionOrder,
     );

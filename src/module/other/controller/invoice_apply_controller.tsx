@@ -66,10 +66,7 @@ export function InvoiceApplyViewController({ onApplied }: { onApplied?: () => vo
         if (model.returnValue !== 1) return;
         if (life.alive()) QzToast.showText("申请发票成功");
         // The pause runs to its end; it closes only this page, and the list below still reloads.
-        setTimeout(() => {
-          life.close();
-          onApplied?.();
-        }, APPLY_CLOSE_DELAY_MS);
+        life.closeAfter(APPLY_CLOSE_DELAY_MS, { afterClose: onApplied });
       },
       content,
       title,

@@ -78,7 +78,7 @@ describe("RechargeViewController", () => {
     expect(api.calls[0].params).toMatchObject({ money: fen, recharge_type: 1 });
   });
 
-  it("sends 19.99 as 1999 fen once per tap while the hand-off is pending; a paid result runs onDone", async () => {
+  it("sends 19.99 as 1999 fen once per tap while the hand-off is pending; its paid result runs onDone", async () => {
     serve();
     const onDone = vi.fn();
     openOnTop(<RechargeViewController onDone={onDone} />);
@@ -96,8 +96,9 @@ describe("RechargeViewController", () => {
     await vi.waitFor(() => expect(QzToast.current().text?.text).toBe("订单支付成功"));
     expect(api.callsTo("/__control/pay-notify")[0].params).toEqual({ trade: "T1" });
     expect(onDone).toHaveBeenCalledTimes(1);
-    act(() => emitWeChatPayResultForTests({ errCode: -2 }));
-    expect(QzToast.current().text?.text).toBe("已取消支付！");
+    // The hand-off has had its result: a later one is no longer this page's.
+    await act(async () => emitWeChatPayResultForTests({ errCode: -2, prepayId: "T1" }));
+    expect(QzToast.current().text?.text).toBe("订单支付成功");
   });
 
   it.each([
@@ -132,7 +133,7 @@ describe("RechargeViewController", () => {
     });
     gate.release();
     await flush(15);
-    act(() => emitWeChatPayResultForTests({ errCode: 0 }));
+    act(() => emitWeChatPayResultForTests({ errCode: 0, prepayId: "T1" }));
     expect(api.calls[0].params).toMatchObject({ money: 50 });
     expect(onDone).not.toHaveBeenCalled();
   });

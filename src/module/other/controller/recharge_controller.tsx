@@ -1,96 +1,71 @@
-import { useEffect, useState } from "react";
-import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
-import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { useRef, useState } from "react";
+import { dismissKeyboard } from "@/base/hooks/page_life";
+import { type PaymentOrder, usePayment } from "@/base/hooks/use_payment";
 import { amountInputFilter, parseAmountToFen } from "@/base/other/amount";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
 import { QzToast } from "@/base/view/qz_toast";
-import type { WxPayModel } from "@/module/dealer/model/wx_pay_model";
 import { PayWayCell } from "@/module/dealer/view/pay_way_cell";
-import { payWithAlipay } from "@/platform/alipay";
-import { payWithWeChat, weChatPayResults } from "@/platform/wechat";
 import { OtherNetManager } from "../net/other_net_manager";
 import "./recharge_controller.css";
-import { alipayLogLine } from "../../../base/other/alipay_log";
 
 const RECHARGE_ALIPAY = 1;
 const RECHARGE_WECHAT = 2;
 
-const ALIPAY_TEXTS: Readonly<Record<string, string>> = {
-  "6002": "网络连接出错",
-  "4000": "订单支付失败",
-  "6001": "用户取消支付",
-};
-
-function wechatRequest(order: WxPayModel) {
-  return {
-    appId: order.appid ?? "",
-    partnerId: order.mch_id ?? "",
-    prepayId: order.prepay_id ?? "",
-    packageValue: order.package ?? "",
-    nonceStr: order.nonce_str ?? "",
-    timeStamp: order.timestamp ?? 0,
-    sign: order.sign ?? "",
-  };
-}
-
-/** "充值": pays money into the balance by WeChat Pay or Alipay; `onDone` runs after a paid recharge. */
-export function RechargeViewController({ onDone }: { onDone?: () => void }) {
-  const life = usePageLife();
+/**
+ * "充值": pays money into the balance by WeChat Pay or Alipay. `onDone` runs after a paid recharge
+ * while the page is open; `onRecharged` when the money came in after the user left it.
+ */
+export function RechargeViewController({
+  onDone,
+  onRecharged,
+}: {
+  onDone?: () => void;
+  onRecharged?: () => void;
+}) {
   const [type, setType] = useState(0);
   const [amount, setAmount] = useState("");
+  const callbacks = useRef({ onDone, onRecharged });
+  callbacks.current = { onDone, onRecharged };
 
-  // Only while the page is open: a payment made elsewhere later must not run this page's callback.
-  useEffect(() => {
-    const sub = weChatPayResults.subscribe(({ errCode }) => {
-      if (errCode === 0) {
-        QzToast.showText("订单支付成功");
-        onDone?.();
-      } else if (errCode === -2) {
-        QzToast.showText("已取消支付！");
-      }
+  const pay = usePayment({
+    successText: () => "订单支付成功",
+    failedText: "订单支付失败",
+    onPaid: (_way, open) => {
+      if (open) callbacks.current.onDone?.();
+      else callbacks.current.onRecharged?.();
+    },
+  });
+
+  const recharge = async (fen: number, chosen: number): Promise<PaymentOrder> => {
+    const reply = await new Promise<PaymentOrder>((resolve) => {
+      OtherNetManager.rechargeMoney(
+        (model, wx, order) => {
+          if (model.returnValue !== 1) resolve(null);
+          else if (chosen === RECHARGE_ALIPAY)
+            resolve(order === undefined ? null : { way: "alipay", orderString: order });
+          else resolve(wx === undefined ? null : { way: "wechat", order: wx });
+        },
+        fen,
+        chosen,
+      ).catch((error: unknown) => {
+        console.log("充值请求出错：", error);
+        resolve(null);
+      });
     });
-    return () => sub.unsubscribe();
-  }, [onDone]);
-
-  const _alipay = async (orderString: string) => {
-    const result = await payWithAlipay(orderString);
-    if (result.resultStatus === "9000") {
-      QzToast.showText("订单支付成功");
-      // Arriving after the page closed, it must not pop whatever page is on top now.
-      if (life.alive()) onDone?.();
-    } else {
-      const text = ALIPAY_TEXTS[result.resultStatus];
-      if (text !== undefined) QzToast.showText(text);
-    }
-    console.log(alipayLogLine(result));
+    return reply;
   };
 
-  const confirm = useOneAtATime(async () => {
+  const confirm = () => {
     dismissKeyboard();
     const fen = parseAmountToFen(amount);
-    if (fen === null) {
-      QzToast.showText("请输入大于0的金额");
-      return;
+    if (fen === null) QzToast.showText("请输入大于0的金额");
+    else if (type === 0) QzToast.showText("请选择支付方式");
+    else {
+      const chosen = type;
+      pay(() => recharge(fen, chosen));
     }
-    if (type === 0) {
-      QzToast.showText("请选择支付方式");
-      return;
-    }
-    const reply = await new Promise<{ ok: boolean; wx?: WxPayModel; order?: string }>((resolve) => {
-      OtherNetManager.rechargeMoney(
-        (model, wx, order) => resolve({ ok: model.returnValue === 1, wx, order }),
-        fen,
-        type,
-      ).catch(() => resolve({ ok: false }));
-    });
-    if (!reply.ok || !life.alive()) return;
-    if (type === RECHARGE_ALIPAY && reply.order !== undefined) {
-      await _alipay(reply.order);
-    } else if (type === RECHARGE_WECHAT && reply.wx !== undefined) {
-      if (!(await payWithWeChat(wechatRequest(reply.wx)))) QzToast.showText("未安装微信");
-    }
-  });
+  };
 
   return (
     <div className="norv-page">

@@ -51,8 +51,12 @@ export class OtherNetManager {
       "/api/v1/usr/recharge",
       (model, data) => {
         if (model.returnValue !== 1) return callback(model, undefined, undefined);
-        if (rechargeType === 1)
+        if (rechargeType === 1) {
+          // An order that is no text is unreadable, as any other wrong type: the user is told.
+          if (typeof data !== "string")
+            malformed("支付宝订单", new TypeError("the Alipay order is not a text"));
           return callback(model, undefined, typeof data === "string" ? data : undefined);
+        }
         callback(model, readRecord("微信支付订单", data, WxPayModel.fromJson), undefined);
       },
       { money, recharge_type: rechargeType },
