@@ -6,7 +6,7 @@ import { fireAndLog } from "@/base/other/fire_and_log";
 import { CellRow } from "@/base/view/cell_row";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { showAlertDialog } from "@/base/view/qz_dialog";
-import { QzToast } from "@/base/view/qz_toast";
+import { QzToast, TOAST_DURATION_MS } from "@/base/view/qz_toast";
 import { RefreshList } from "@/base/view/refresh_list";
 import { useNavigator } from "@/platform/navigator";
 import type { EquipModel } from "../model/equip_model";
@@ -29,13 +29,13 @@ export function DeviceListContoller() {
   const [equipList, setEquipList] = useState<EquipModel[]>([]);
 
   const getData = useCallback(
-    (onLoaded?: () => void) => {
+    (onReply?: () => void) => {
       const isLatest = latest.begin();
       fireAndLog(
         DeviceNetManager.bundlingEquipList((model, list) => {
+          onReply?.();
           if (!life.alive() || !isLatest() || !model.isSuccess) return;
           setEquipList(list);
-          onLoaded?.();
         }),
         "设备列表请求失败",
       );
@@ -67,12 +67,17 @@ export function DeviceListContoller() {
                 ctx.navigator.removeRoute(ctx.route);
                 if (!m.isSuccess) {
                   QzToast.showText("解绑失败");
-                } else if (life.alive()) {
-                  // The reload's reply clears every toast, so the success shows once the list is back.
-                  getData(() => QzToast.showText("解绑成功"));
-                } else {
-                  QzToast.showText("解绑成功");
+                  return;
                 }
+                QzToast.showText("解绑成功");
+                if (!life.alive()) return;
+                const shownAt = Date.now();
+                // The reload's reply clears every toast: an outcome it cut short shows again, whatever
+                // the reload's result, unless the reply brought a message of its own.
+                getData(() => {
+                  const cut = Date.now() - shownAt < TOAST_DURATION_MS;
+                  if (cut && QzToast.current().text === null) QzToast.showText("解绑成功");
+                });
               }),
               "解绑请求失败",
             );
