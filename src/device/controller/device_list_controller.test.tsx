@@ -19,7 +19,8 @@ beforeEach(() => {
   unbindAnswer = { returnValue: 1, errMsg: "成功", data: null };
   listFailure = null;
   api = fakeApi({
-    [LIST]: () => listFailure ?? { returnValue: 1, errMsg: "成功", data: { list: bound, total: bound.length } },
+    [LIST]: () =>
+      listFailure ?? { returnValue: 1, errMsg: "成功", data: { list: bound, total: bound.length } },
     [UNBIND]: (call) => {
       if (unbindAnswer.returnValue === 1) bound = bound.filter((e) => e.equip !== call.params.equip);
       return unbindAnswer;
