@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "@/base/view/qz_toast";
-import { fakeApi, flush, openOnTop } from "../../test_utils";
+import { type ApiAnswer, fakeApi, flush, openOnTop } from "../../test_utils";
 import { EquipModel } from "../model/equip_model";
 import { DeviceListContoller, equipLabel } from "./device_list_controller";
 
@@ -9,7 +9,7 @@ const LIST = "/api/v2/usr/bundlingEquipList";
 const UNBIND = "/api/v2/usr/unbundlingEquip";
 let bound: Record<string, unknown>[];
 let unbindAnswer: { returnValue: number; errMsg: string; data: null };
-let listFailure: Record<string, unknown> | null;
+let listFailure: ApiAnswer | null;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
