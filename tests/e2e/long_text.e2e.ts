@@ -107,7 +107,7 @@ describe("long and odd server text stays within its row", () => {
     expect(await rightEdge(row, false)).toBeLessThanOrEqual(WIDTH);
   });
 
-  it("team: a member's name and level are isolated from the label around them", async () => {
+  it("team: a member's name and level are isolated from the texts around them, in the row and the title", async () => {
     await control("dealer", { user_id: "10001" });
     await serve("/api/v1/usr/myTeam", {
       list: [
@@ -115,7 +115,7 @@ describe("long and odd server text stays within its row", () => {
           user_id: "20001",
           head_image: "",
           level: `${RLO}A级`,
-          real_name: `${RLO}${RUN}`,
+          real_name: `${RLO}李洋`,
           sale_money: 1,
           sale_num: 1,
         },
@@ -133,5 +133,26 @@ describe("long and odd server text stays within its row", () => {
     expect(await bidi(".team-cell-name")).toBe("isolate");
     expect(await bidi(".team-cell-level bdi")).toBe("isolate");
     expect(await rightEdge(cell.locator(".team-cell-tap"), false)).toBeLessThanOrEqual(WIDTH);
+
+    // The member's own page: "的团队" follows the name whatever the name's direction.
+    await cell.getByRole("button").click();
+    const title = top(page).locator(".norv-appbar-title");
+    await expect.poll(() => title.textContent()).toBe(`${RLO}李洋的团队`);
+    await settled(page);
+    const [name, rest] = await title.evaluate((h) => {
+      // The last three characters are "的团队", everything before them the name, however the nodes split.
+      const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) nodes.push(n as Text);
+      const last = nodes[nodes.length - 1];
+      const nameRange = document.createRange();
+      nameRange.setStart(nodes[0], 0);
+      nameRange.setEnd(last, last.data.length - 3);
+      const restRange = document.createRange();
+      restRange.setStart(last, last.data.length - 3);
+      restRange.setEnd(last, last.data.length);
+      return [nameRange.getBoundingClientRect().right, restRange.getBoundingClientRect().left];
+    });
+    expect(rest).toBeGreaterThanOrEqual(name);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { formatFen } from "@/base/other/money";
 import "./team.css";
 
@@ -47,6 +48,12 @@ export function TeamCell({ name, headImage, level, saleNum, saleMoney, onTap }: 
 }
 
 /** The title of a member's team page; a member without a name gets a neutral one. */
-export function memberTeamTitle(name: string | undefined): string {
-  return name ? `${name}的团队` : "TA的团队";
+export function memberTeamTitle(name: string | undefined): ReactNode {
+  return name ? (
+    <>
+      <bdi>{name}</bdi>的团队
+    </>
+  ) : (
+    "TA的团队"
+  );
 }
