@@ -107,6 +107,41 @@ describe("long and odd server text stays within its row", () => {
     expect(await rightEdge(row, false)).toBeLessThanOrEqual(WIDTH);
   });
 
+  it("order confirmation: a 10,000-character consignee and an unbroken address stay inside the fixed address row", async () => {
+    await serve("/api/v1/usr/getAddressList", [
+      {
+        address_id: 1,
+        consignee: "王".repeat(10_000),
+        consignee_phone: "13700000000",
+        province: "广东省",
+        city: "深圳市",
+        area: "南山区",
+        receive_address: RUN,
+        is_default: 1,
+      },
+    ]);
+    const page = await session();
+    const cell = page.locator(".hot-cell").first();
+    await visible(cell, 10000);
+    await cell.click();
+    await top(page).getByRole("button", { name: "立即购买" }).click();
+    await page.locator(".buy-count-done").click();
+    await waitTitle(page, "确认订单");
+    const row = top(page).locator(".order-confirm-address");
+    await visible(row.locator(".order-confirm-address-text"));
+    await settled(page);
+    const [rowBox, text, phone] = await row.evaluate((r) =>
+      [
+        r,
+        r.querySelector(".order-confirm-address-text"),
+        r.querySelector(".order-confirm-address-first > :last-child"),
+      ].map((el) => el?.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(text.bottom).toBeLessThanOrEqual(rowBox.bottom);
+    expect(phone.right).toBeLessThanOrEqual(rowBox.right);
+    expect(await rightEdge(row.locator(".order-confirm-address-second"))).toBeLessThanOrEqual(WIDTH);
+  });
+
   it("team: a member's name and level are isolated from the texts around them, in the row and the title", async () => {
     await control("dealer", { user_id: "10001" });
     await serve("/api/v1/usr/myTeam", {
