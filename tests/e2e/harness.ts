@@ -204,12 +204,13 @@ export async function toastShown(page: Page, text: string, timeout = 5000): Prom
 }
 
 /** A finger dragging `locator` down from its top, as a pull-to-refresh. */
-export async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
+export async function pullDown(page: Page, locator: Locator, distance = 260, startY?: number): Promise<void> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error("nothing to pull");
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
+  // From near the top of the locator's box unless a height on the page is given.
+  const y0 = startY ?? box.y + 20;
   const at = (y: number) => [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y0) });
   for (let i = 1; i <= 12; i++) {

@@ -13,6 +13,12 @@ const HOSTILE_TITLE = "安全测试：含脚本的正文";
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator(".norv-route").last();
 
+const BLACK = "rgb(0, 0, 0)";
+const pageBackground = (page: Page) =>
+  top(page)
+    .locator(".video-page")
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
 async function openInfoTab(beforeTap?: () => Promise<void>) {
   const session = await openApp({ skipLaunch: true });
   // Real time from here on: the video plays and the lists animate as on a phone.
@@ -61,14 +67,38 @@ describe("information tab", () => {
     expect(await top(page).locator(".infomation-cell").count()).toBe(18);
   });
 
+  it.each([
+    ["a failed", { mode: "envelope" }],
+    ["an unreadable", { mode: "data", data: { info: "none", video: [] } }],
+  ])("a blank tab after %s first smart-life load is pulled back to life", async (_name, fault) => {
+    await control("fail", { path: SMART_INDEX, times: 1, ...fault });
+    const session = await openApp({ skipLaunch: true });
+    const { page } = session;
+    await session.page.clock.resume();
+    await page.getByRole("tab", { name: "资讯" }).click();
+    await expect.poll(async () => (await requests(SMART_INDEX)).length).toBe(1);
+    const tab = top(page);
+    const list = tab.locator(".info-page .refresh-list");
+    await visible(list);
+    expect(await tab.locator(".info-page .more-cell").count()).toBe(0);
+    // A thumb anywhere on the blank page, well below where any content would start.
+    await pullDown(page, list, 260, 500);
+    await visible(tab.getByText("智能生活"));
+    await visible(tab.getByText("关于我们"));
+    expect(await requests(SMART_INDEX)).toHaveLength(2);
+    expect(await tab.locator(".infomation-cell").count()).toBeGreaterThan(2);
+  });
+
   it("plays a video and sends the rotation calls in order on the back icon", async () => {
     const { page } = await openInfoTab();
     await top(page).locator(".info-video-cell").first().click();
     const video = top(page).locator("video");
     await visible(top(page).getByRole("button", { name: "返回" }));
+    expect(await pageBackground(page)).toBe(BLACK);
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 })
       .toBeGreaterThan(0.3);
+    expect(await pageBackground(page)).toBe(BLACK);
     expect(Number(await video.getAttribute("data-aspect-ratio"))).toBeCloseTo(16 / 9);
 
     await top(page).getByRole("button", { name: "返回" }).click();
@@ -92,6 +122,7 @@ describe("information tab", () => {
           .evaluate((v: HTMLVideoElement) => v.error?.code ?? 0),
       )
       .toBeGreaterThan(0);
+    expect(await pageBackground(page)).toBe(BLACK);
     await back.click();
     await expect.poll(() => page.locator(".norv-route").count()).toBe(1);
   });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useBuildContext } from "../../platform/navigator";
 
 export interface NorvAppBarProps {
-  title?: string;
+  title?: ReactNode;
   actions?: ReactNode[];
   showBack?: boolean;
   elevation?: number;

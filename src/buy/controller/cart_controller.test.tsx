@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateCartCountNotificationName } from "../../base/other/qz_notification";
 import { QzToast } from "../../base/view/qz_toast";
-import { countPosts, fakeApi, renderApp } from "../../test_utils";
+import { countPosts, fakeApi, flush, renderApp } from "../../test_utils";
 import { CartModel } from "../model/cart_model";
 import { CartCell } from "../view/cart_cell";
 import { CartViewController } from "./cart_controller";
@@ -143,6 +143,19 @@ describe("CartViewController", () => {
       await waitFor(() => expect(row(title).getByRole("button", { name: "数量" })).toHaveTextContent("3"));
     }
   });
+
+  it.each(["增加", "减少"])(
+    "%s on a line without shopping_id sends nothing and leaves no spinner",
+    async (label) => {
+      const { shopping_id: _, ...noId } = LINES[0];
+      const a = serveCart([noId, LINES[1]]);
+      await openCart();
+      fireEvent.click(row("甲").getByRole("button", { name: label }));
+      await flush();
+      expect(QzToast.current().loading).toBe(false);
+      expect(a.callsTo("/api/v1/product/editShoppingCart")).toHaveLength(0);
+    },
+  );
 
   it("refuses + at 1000 without sending", async () => {
     const a = serveCart([{ ...LINES[0], goods_num: 1000 }, LINES[1]]);

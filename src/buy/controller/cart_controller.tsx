@@ -82,6 +82,8 @@ export function CartViewController() {
   };
 
   const plus = (line: CartModel) => {
+    // A line the server gave no id cannot change: no spinner that no reply would clear.
+    if (line.shopping_id === undefined) return;
     QzToast.showLoading();
     const num = line.goods_num ?? 0;
     if (num + 1 > MAX_QUANTITY) {
@@ -96,6 +98,7 @@ export function CartViewController() {
       QzToast.showText("数量不能再减了");
       return;
     }
+    if (line.shopping_id === undefined) return;
     QzToast.showLoading();
     modify(line, num - 1);
   };

@@ -141,7 +141,8 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
               <img src="images/common_icon_adress.png" alt="" />
               <div>
                 <div className="order-detail-consignee">
-                  {`${detail.consignee ?? ""}     ${detail.consigneePhone ?? ""}`}
+                  <bdi>{detail.consignee ?? ""}</bdi>
+                  {`     ${detail.consigneePhone ?? ""}`}
                 </div>
                 <div className="order-detail-address-text">{detail.address ?? ""}</div>
               </div>

@@ -84,16 +84,23 @@ describe("DeviceChartController", () => {
     ]);
   });
 
-  it("keeps the old tab, chart and total after a failed tab change", async () => {
-    await open();
-    answer = () => ({ returnValue: 0, errMsg: "查询失败", data: null });
-    await act(async () => screen.getByRole("tab", { name: "周" }).click());
-    await flush(10);
-    expect(selectedTab()).toBe("月");
-    expect(figures()).toHaveLength(6);
-    expect(screen.getByTestId("total-time").textContent).toBe("1小时30分");
-    expect(screen.getByText("查询失败")).toBeInTheDocument();
-  });
+  it.each([
+    ["a failure reply", { returnValue: 0, errMsg: "查询失败", data: null }, "查询失败"],
+    ["a success whose data is an object", success({ list: [] }), "数据格式错误"],
+    ["a success without data", { returnValue: 1, errMsg: "成功" }, "数据格式错误"],
+  ] as [string, ApiAnswer, string][])(
+    "keeps the old tab, chart and total after %s on a tab change",
+    async (_name, reply, toast) => {
+      await open();
+      answer = () => reply;
+      await act(async () => screen.getByRole("tab", { name: "周" }).click());
+      await flush(10);
+      expect(selectedTab()).toBe("月");
+      expect(figures()).toHaveLength(6);
+      expect(screen.getByTestId("total-time").textContent).toBe("1小时30分");
+      expect(screen.getByText(toast)).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ["no workouts", [], [], "0分"],

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "@/base/view/qz_toast";
-import { fakeApi, flush, openOnTop } from "../../test_utils";
+import { type ApiAnswer, fakeApi, flush, openOnTop } from "../../test_utils";
 import { EquipModel } from "../model/equip_model";
 import { DeviceListContoller, equipLabel } from "./device_list_controller";
 
@@ -9,6 +9,7 @@ const LIST = "/api/v2/usr/bundlingEquipList";
 const UNBIND = "/api/v2/usr/unbundlingEquip";
 let bound: Record<string, unknown>[];
 let unbindAnswer: { returnValue: number; errMsg: string; data: null };
+let listFailure: ApiAnswer | null;
 let api: ReturnType<typeof fakeApi>;
 
 beforeEach(() => {
@@ -16,8 +17,10 @@ beforeEach(() => {
   localStorage.setItem("user_id", "10001");
   bound = [{ userId: "10001", equip: "0AB005FF0123456789", status: 1 }];
   unbindAnswer = { returnValue: 1, errMsg: "成功", data: null };
+  listFailure = null;
   api = fakeApi({
-    [LIST]: () => ({ returnValue: 1, errMsg: "成功", data: { list: bound, total: bound.length } }),
+    [LIST]: () =>
+      listFailure ?? { returnValue: 1, errMsg: "成功", data: { list: bound, total: bound.length } },
     [UNBIND]: (call) => {
       if (unbindAnswer.returnValue === 1) bound = bound.filter((e) => e.equip !== call.params.equip);
       return unbindAnswer;
@@ -91,12 +94,31 @@ describe("DeviceListContoller", () => {
     await flush(10);
     expect(api.callsTo(UNBIND)[0].params).toEqual({ equip: "0AB005FF0123456789", user_id: "10001" });
     expect(dialog()).toBeNull();
+    // told on the unbind's own reply, before the reload is back
+    expect(QzToast.current().text?.text).toBe("解绑成功");
     reload.release();
     await flush(10);
     expect(api.callsTo(LIST)).toHaveLength(2);
     expect(screen.getByText("暂无绑定的设备")).toBeInTheDocument();
     // the reload's reply leaves the outcome showing
     expect(QzToast.current().text?.text).toBe("解绑成功");
+  });
+
+  it.each([
+    ["fails without a message", { returnValue: 0, data: null }, "解绑成功"],
+    ["fails with the server's message", { returnValue: 0, errMsg: "请稍后再试", data: null }, "请稍后再试"],
+  ])("tells of the unbinding when the reload %s", async (_name, answer, toast) => {
+    await open();
+    await act(async () => button("(FF0123456789)").click());
+    const reload = api.hold(LIST);
+    await act(async () => button("解绑").click());
+    await flush(10);
+    expect(QzToast.current().text?.text).toBe("解绑成功");
+    listFailure = answer;
+    reload.release();
+    await flush(10);
+    expect(QzToast.current().text?.text).toBe(toast);
+    expect(button("(FF0123456789)")).toBeInTheDocument();
   });
 
   it("sends nothing after 我再想想", async () => {

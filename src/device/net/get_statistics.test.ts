@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QzToast } from "../../base/view/qz_toast";
 import { fakeApi } from "../../test_utils";
 import { buildPeriods, PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK } from "../utils/statistics_periods";
 import { StatisticsNetManager } from "./statistics_net_manager";
@@ -171,14 +172,21 @@ describe("getStatistics", () => {
   });
 
   it.each([
-    ["an empty list", []],
-    ["no data", undefined],
-    ["an object", { list: [] }],
-    ["a text", "none"],
-  ])("gives no periods for %s and still calls back", async (_name, value) => {
-    data = value;
-    expect(await run(PERIOD_MONTH)).toMatchObject({ labels: [], sums: [], total: 0 });
-  });
+    ["an empty list", [], 1],
+    ["no data", undefined, 0],
+    ["an object", { list: [] }, 0],
+    ["a text", "none", 0],
+  ])(
+    "gives no periods for %s and still calls back, a failure unless it is a list",
+    async (_name, value, rv) => {
+      QzToast.cleanAll();
+      data = value;
+      const r = await run(PERIOD_MONTH);
+      expect(r).toMatchObject({ labels: [], sums: [], total: 0 });
+      expect(r.model.returnValue).toBe(rv);
+      expect(QzToast.current().text?.text ?? null).toBe(rv === 1 ? null : "数据格式错误");
+    },
+  );
 
   it("calls back after a failure reply and a transport error", async () => {
     api.restore();

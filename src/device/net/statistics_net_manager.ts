@@ -1,3 +1,4 @@
+import { readList, readReply } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
@@ -17,11 +18,13 @@ export class StatisticsNetManager {
    */
   static async statistics(kind: number, now: Date = new Date()): Promise<StatisticsReply> {
     const periods = buildPeriods(kind, now);
-    const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
+    const reply = await DeviceBaseNetManager.getReply("/api/v2/usr/statistics", {
       startTime: periods.startTime,
       endTime: periods.endTime,
     });
-    return { model, ...sumPeriods(periods, data) };
+    // A success whose data is no list cannot be read: a failure, so the page keeps what it shows.
+    const { model } = readReply(reply.model, reply.data, (d) => readList(d, (record) => record));
+    return { model, ...sumPeriods(periods, reply.data) };
   }
 
   /** The callback form of `statistics`; the handler runs after every reply. */

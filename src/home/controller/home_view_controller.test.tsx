@@ -53,6 +53,16 @@ describe("splitNotices", () => {
 });
 
 describe("HomeViewController", () => {
+  it("asks for the banners, then the notices, then the hot products, on opening and on 'login'", async () => {
+    const a = serveHome();
+    renderApp(<HomeViewController />);
+    await flush(10);
+    act(() => Qz_notification.post("login"));
+    await flush(10);
+    const home = ["/api/v1/product/getAd", "/api/v1/notice/getNotice", "/api/v1/product/hotSaleProduct"];
+    expect(a.calls.map((c) => c.path).filter((p) => home.includes(p))).toEqual([...home, ...home]);
+  });
+
   it("drops the hot reply of a load that a 'login' reload overtook: page 1 shows once", async () => {
     const a = serveHome();
     const held = a.hold("/api/v1/product/hotSaleProduct");

@@ -56,8 +56,6 @@ export function HomeViewController() {
   const { reload: reloadHot } = hot;
 
   const getHomePageData = useCallback(() => {
-    // The hot list starts again at page 1 at once; an earlier load's late reply is dropped.
-    fireAndLog(reloadHot(), "热销产品加载失败");
     const bannersCurrent = bannerRequest.begin();
     fireAndLog(
       getSwiperAdList().then(({ model, list }) => {
@@ -73,6 +71,8 @@ export function HomeViewController() {
       }),
       "公告加载失败",
     );
+    // Last of the three: the hot list starts again at page 1; an earlier load's late reply is dropped.
+    fireAndLog(reloadHot(), "热销产品加载失败");
     fireAndLog(getUserStatus(context), "账户状态检查失败");
   }, [reloadHot, bannerRequest, noticeRequest, context, life]);
 

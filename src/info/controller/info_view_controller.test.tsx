@@ -36,6 +36,8 @@ describe("InfoViewController", () => {
     expect(api.callsTo(SMART)).toHaveLength(1);
     expect(api.callsTo(ABOUT)).toHaveLength(1);
     expect(screen.queryByText("智能生活")).toBeNull();
+    // the blank area's pull header speaks as every other list's
+    expect(document.querySelector(".info-page .refresh-list-head")).toHaveTextContent("下拉刷新数据");
 
     smart.answer = index("智能");
     await act(async () => getIndexInfoData());

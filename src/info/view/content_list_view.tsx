@@ -1,4 +1,3 @@
-import { PullToRefresh } from "antd-mobile";
 import { useSyncExternalStore } from "react";
 import { JN_PUSH, Qz_push } from "../../base/other/utils_macro";
 import { RefreshList } from "../../base/view/refresh_list";
@@ -29,16 +28,8 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
     return true;
   };
 
-  if (infoModel === undefined) {
-    return (
-      // Nothing to show yet: the container's own header, as the app sets no texts for it.
-      <div className="refresh-list">
-        <PullToRefresh onRefresh={refresh}>
-          <div className="info-blank" />
-        </PullToRefresh>
-      </div>
-    );
-  }
+  // Nothing to show yet (a failed or unreadable first reply): a blank area a pull loads again.
+  if (infoModel === undefined) return <RefreshList onRefresh={refresh}>{null}</RefreshList>;
 
   const section = (type: number, model: InfoModel | undefined, title: string, htmlTitle: string) => (
     <>

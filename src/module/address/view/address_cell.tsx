@@ -13,7 +13,7 @@ export function AddressCell({ consignee, phone, address, isDefault, onTap, onEdi
     <div className="address-cell">
       <button type="button" className="address-cell-main" onClick={onTap}>
         <span className="address-cell-first">
-          <span>{consignee}</span>
+          <bdi className="address-cell-name">{consignee}</bdi>
           <span className="address-cell-phone">{phone}</span>
         </span>
         <span className="address-cell-second">

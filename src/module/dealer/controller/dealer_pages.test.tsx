@@ -214,6 +214,7 @@ describe("DealerPayViewController", () => {
   it("shows no way chosen, maps each way to its pay type and sends one request per tap", async () => {
     api = fakeApi({ "/api/v1/usr/payDealer": () => ({ returnValue: 0, errMsg: "稍后再试" }) });
     renderApp(<DealerPayViewController model={order()} />);
+    expect(document.querySelector(".dealer-pay-order")?.textContent).toBe("订单号：JXS1  （B级）");
     expect(screen.getByText("￥99.5")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "确认支付" }));
     expect(QzToast.current().text?.text).toBe("请选择支付方式");

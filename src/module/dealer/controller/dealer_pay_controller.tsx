@@ -123,9 +123,7 @@ export function DealerPayViewController({ model }: { model: ToBeDealerModel }) {
     <div className="dealer-page">
       <NorvAppBar title="支付会员费" showBack elevation={0.5} />
       <div className="dealer-scroll dealer-pay-content">
-        <div className="dealer-pay-line">
-          订单号：{model.dealer_due_no ?? ""} （{model.level ?? ""}）
-        </div>
+        <div className="dealer-pay-line dealer-pay-order">{`订单号：${model.dealer_due_no ?? ""}  （${model.level ?? ""}）`}</div>
         <div className="dealer-divider-indent" />
         <div className="dealer-pay-line">
           合计：

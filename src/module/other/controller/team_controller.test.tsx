@@ -47,7 +47,8 @@ describe("TeamViewController", () => {
     fireEvent.click(screen.getByText(row));
     await flush();
     expect(navigator.top?.name).toBe("TeamMemberViewController");
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    // The title's name is its own element: read the heading as a whole.
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     expect(api.calls.at(-1)?.params).toMatchObject({ member_id: id });
   });
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { formatFen } from "@/base/other/money";
 import "./team.css";
 
@@ -19,8 +20,11 @@ export function TeamCell({ name, headImage, level, saleNum, saleMoney, onTap }: 
       <span className="team-cell-avatar">{headImage ? <img src={headImage} alt="" /> : null}</span>
       <span className="team-cell-text">
         <span className="team-cell-line">
-          <span className="team-cell-name">{name ? name : "未设置姓名"}</span>
-          <span className="team-cell-level">经销商{level ?? ""}</span>
+          {/* Server texts in their own direction: an override in one never reorders the label. */}
+          <bdi className="team-cell-name">{name ? name : "未设置姓名"}</bdi>
+          <span className="team-cell-level">
+            经销商<bdi>{level ?? ""}</bdi>
+          </span>
         </span>
         <span className="team-cell-line team-cell-sales">
           <span>销售数量：{saleNum ?? 0}</span>
@@ -44,6 +48,12 @@ export function TeamCell({ name, headImage, level, saleNum, saleMoney, onTap }: 
 }
 
 /** The title of a member's team page; a member without a name gets a neutral one. */
-export function memberTeamTitle(name: string | undefined): string {
-  return name ? `${name}的团队` : "TA的团队";
+export function memberTeamTitle(name: string | undefined): ReactNode {
+  return name ? (
+    <>
+      <bdi>{name}</bdi>的团队
+    </>
+  ) : (
+    "TA的团队"
+  );
 }
