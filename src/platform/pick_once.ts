@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 
 /** A platform service chosen at its first use. */
 export interface PickedOnce<T> {
