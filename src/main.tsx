@@ -1,7 +1,7 @@
 import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
-import { installDesignTokens } from "./base/other/colors";
+import { colors, installDesignTokens } from "./base/other/colors";
 import { fireAndLog } from "./base/other/fire_and_log";
 import { SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
@@ -36,5 +36,5 @@ export function mount(container: HTMLElement): void {
   createRoot(container).render(<MyApp />);
 }
 
-setTransparentStatusBar().catch((e: unknown) => console.log(e));
+setTransparentStatusBar(colors.clear).catch((e: unknown) => console.log(e));
 void initWeChat();

@@ -2,11 +2,11 @@ import { randomBytes } from "node:crypto";
 import { PNG } from "pngjs";
 import { CONTROL_PREFIX } from "../control";
 import { ApiError, ok } from "../envelope";
-import { paymentsOf } from "../payments";
 import { BAD_PARAMS, paramsOf, requireInt, requireText, requireUser } from "../request";
 import type { RouteModule } from "../route_module";
 import { DEMO_PASSWORD, formatLocalTime, md5Hex, type StoredUser } from "../state";
 import { fileAddress } from "./oss";
+import { paymentsOf } from "./payments";
 
 interface Level {
   level_id: number;

@@ -1,5 +1,4 @@
 import { ApiError, ok } from "../envelope";
-import { paymentsOf } from "../payments";
 import {
   BAD_PARAMS,
   optionalText,
@@ -14,6 +13,7 @@ import {
 import type { RouteModule } from "../route_module";
 import { DEMO_USER_ID, formatLocalTime, type Store } from "../state";
 import { addressBookOf, type StoredAddress } from "./address";
+import { paymentsOf } from "./payments";
 import {
   GOODS_NUM_REFUSED,
   MAX_GOODS_NUM,

@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { ApiError, ok } from "../envelope";
-import { paymentsOf } from "../payments";
 import { BAD_PARAMS, type Params, paramsOf, requireInt, requireText, requireUser } from "../request";
 import type { RouteModule } from "../route_module";
 import { DEMO_USER_ID, formatLocalTime, type Store } from "../state";
+import { paymentsOf } from "./payments";
 import { currentMonth, DAY_PATTERN, daysAgo, MONTH_PATTERN, monthOf, monthsAgo } from "./wallet_seed";
 
 export interface BalanceRecord {

@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 import { SIMULATE } from "../config";
+import { pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 
 /** What the Alipay SDK answers after a payment: "9000" paid, "6001" cancelled, "6002" network, "4000" failed. */
@@ -88,19 +89,15 @@ declare global {
   }
 }
 
-let current: AlipaySdk | null = null;
-
-function sdk(): AlipaySdk {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeAlipay();
-    else {
-      const simulated = new SimulatedAlipay();
-      if (typeof window !== "undefined") window.simulatedAlipay = simulated;
-      current = simulated;
-    }
-  }
-  return current;
-}
+const picked = pickOnce<AlipaySdk>({
+  native: () => new NativeAlipay(),
+  simulated: () => {
+    const simulated = new SimulatedAlipay();
+    if (typeof window !== "undefined") window.simulatedAlipay = simulated;
+    return simulated;
+  },
+});
+const sdk = picked.get;
 
 /** Hands the server's order string to Alipay and answers its result. */
 export function payWithAlipay(orderString: string): Promise<AlipayResult> {
@@ -108,7 +105,7 @@ export function payWithAlipay(orderString: string): Promise<AlipayResult> {
 }
 
 export function setAlipayForTests(alipay: AlipaySdk | null): void {
-  current = alipay;
+  picked.set(alipay);
 }
 
 // Tests and demos reach the simulated app before the first payment.

@@ -2,6 +2,7 @@ import { SIMULATE } from "../config";
 import { NativeCentral } from "./ble_native";
 import { SimulatedCentral } from "./ble_simulated";
 import type { BleCentral } from "./ble_types";
+import { pickOnce } from "./pick_once";
 
 export type {
   BleAdvertisement,
@@ -22,22 +23,20 @@ declare global {
   }
 }
 
-let current: BleCentral | null = null;
-
-function pick(): BleCentral {
-  if (SIMULATE) {
+// The plugin: native on a phone, its Web Bluetooth implementation in a browser that has one.
+const picked = pickOnce<BleCentral>({
+  native: () => new NativeCentral(),
+  browser: () => new NativeCentral(),
+  simulated: () => {
     const sim = new SimulatedCentral();
     if (typeof window !== "undefined") window.simulatedGarment = sim;
     return sim;
-  }
-  // The plugin: native on a phone, its Web Bluetooth implementation in a browser that has one.
-  return new NativeCentral();
-}
+  },
+});
 
 /** The central, chosen once. */
 export function ble(): BleCentral {
-  if (current === null) current = pick();
-  return current;
+  return picked.get();
 }
 
 // Browser tests script the garment before the app first scans, so the simulated one is there from the start.
@@ -45,5 +44,5 @@ if (SIMULATE) ble();
 
 /** Tests swap the central. */
 export function setBleForTests(central: BleCentral | null): void {
-  current = central;
+  picked.set(central);
 }

@@ -1,6 +1,6 @@
 import { Clipboard } from "@capacitor/clipboard";
-import { Capacitor } from "@capacitor/core";
 import { SIMULATE } from "../config";
+import { pickOnce } from "./pick_once";
 
 export interface ClipboardService {
   write(text: string): Promise<void>;
@@ -42,19 +42,16 @@ declare global {
   }
 }
 
-let current: ClipboardService | null = null;
-
-function service(): ClipboardService {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeClipboard();
-    else if (SIMULATE) {
-      const simulated = new SimulatedClipboard();
-      if (typeof window !== "undefined") window.simulatedClipboard = simulated;
-      current = simulated;
-    } else current = new BrowserClipboard();
-  }
-  return current;
-}
+const picked = pickOnce<ClipboardService>({
+  native: () => new NativeClipboard(),
+  simulated: () => {
+    const simulated = new SimulatedClipboard();
+    if (typeof window !== "undefined") window.simulatedClipboard = simulated;
+    return simulated;
+  },
+  browser: () => new BrowserClipboard(),
+});
+const service = picked.get;
 
 /** Puts `text` on the clipboard; rejects when the clipboard did not take it. */
 export function copyText(text: string): Promise<void> {
@@ -62,7 +59,7 @@ export function copyText(text: string): Promise<void> {
 }
 
 export function setClipboardForTests(clipboard: ClipboardService | null): void {
-  current = clipboard;
+  picked.set(clipboard);
 }
 
 // Tests read the simulated clipboard before the first copy.

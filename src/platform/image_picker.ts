@@ -1,7 +1,6 @@
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
-import { SIMULATE } from "../config";
 import type { LocalFile } from "./local_file";
+import { pickOnce } from "./pick_once";
 
 export type ImageSource = "camera" | "library";
 
@@ -104,17 +103,16 @@ export class SimulatedImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | null = null;
+const picked = pickOnce<ImagePicker>({
+  native: () => new NativeImagePicker(),
+  simulated: () => new SimulatedImagePicker(),
+  browser: () => new BrowserImagePicker(),
+});
 
 export function imagePicker(): ImagePicker {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeImagePicker();
-    else if (SIMULATE) current = new SimulatedImagePicker();
-    else current = new BrowserImagePicker();
-  }
-  return current;
+  return picked.get();
 }
 
 export function setImagePickerForTests(picker: ImagePicker | null): void {
-  current = picker;
+  picked.set(picker);
 }

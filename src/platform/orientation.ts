@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SIMULATE } from "../config";
+import { pickOnce } from "./pick_once";
 
 /** The video page's rotation calls: allow rotation, forbid it, force portrait. */
 export type RotationCall = "canRotate" | "cantRotate" | "setPortrait";
@@ -37,20 +38,16 @@ declare global {
   }
 }
 
-let current: OrientationService | null = null;
-
-function service(): OrientationService {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeOrientation();
-    else {
-      // A browser has nothing to rotate: the calls are only recorded.
-      const simulated = new SimulatedOrientation();
-      if (typeof window !== "undefined") window.simulatedOrientation = simulated;
-      current = simulated;
-    }
-  }
-  return current;
-}
+// A browser has nothing to rotate: the calls are only recorded.
+const picked = pickOnce<OrientationService>({
+  native: () => new NativeOrientation(),
+  simulated: () => {
+    const simulated = new SimulatedOrientation();
+    if (typeof window !== "undefined") window.simulatedOrientation = simulated;
+    return simulated;
+  },
+});
+const service = picked.get;
 
 /** Sends `call`; nobody waits for it, and a failure is logged and otherwise ignored. */
 export function sendRotationCall(call: RotationCall): void {
@@ -65,7 +62,7 @@ export function sendRotationCall(call: RotationCall): void {
 }
 
 export function setOrientationForTests(orientation: OrientationService | null): void {
-  current = orientation;
+  picked.set(orientation);
 }
 
 // Tests read the simulated side before the first call.

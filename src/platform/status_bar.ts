@@ -1,10 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
 
-/** Android only: a transparent status bar; elsewhere nothing. */
-export async function setTransparentStatusBar(): Promise<void> {
+/** Android only: a transparent status bar (`clear`, the fully transparent colour); elsewhere nothing. */
+export async function setTransparentStatusBar(clear: string): Promise<void> {
   if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== "android") return;
-  await StatusBar.setBackgroundColor({ color: "#00000000" });
+  await StatusBar.setBackgroundColor({ color: clear });
   await StatusBar.setOverlaysWebView({ overlay: true });
 }
 

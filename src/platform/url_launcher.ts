@@ -1,6 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
-import { SIMULATE } from "../config";
+import { pickOnce } from "./pick_once";
 
 /** Opens links the app cannot show itself ("tel:" for the dialler). */
 export interface UrlLauncher {
@@ -62,20 +61,20 @@ export class SimulatedUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher | null = null;
+const picked = pickOnce<UrlLauncher>({
+  native: () => new NativeUrlLauncher(),
+  simulated: () => {
+    const simulated = new SimulatedUrlLauncher();
+    if (typeof window !== "undefined") window.simulatedUrlLauncher = simulated;
+    return simulated;
+  },
+  browser: () => new BrowserUrlLauncher(),
+});
 
 export function urlLauncher(): UrlLauncher {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeUrlLauncher();
-    else if (SIMULATE) {
-      const simulated = new SimulatedUrlLauncher();
-      if (typeof window !== "undefined") window.simulatedUrlLauncher = simulated;
-      current = simulated;
-    } else current = new BrowserUrlLauncher();
-  }
-  return current;
+  return picked.get();
 }
 
 export function setUrlLauncherForTests(launcher: UrlLauncher | null): void {
-  current = launcher;
+  picked.set(launcher);
 }

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from "@capacitor/core";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { Subject } from "rxjs";
 import { API_BASE, SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../config";
+import { pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 
 export interface WeChatRegisterOptions {
@@ -174,18 +175,17 @@ declare global {
   }
 }
 
-let current: WeChatSdk | null = null;
+const picked = pickOnce<WeChatSdk>({
+  native: () => new NativeWeChat(),
+  simulated: () => {
+    const simulated = new SimulatedWeChat();
+    if (typeof window !== "undefined") window.simulatedWeChat = simulated;
+    return simulated;
+  },
+});
 
 export function wechat(): WeChatSdk {
-  if (current === null) {
-    if (Capacitor.isNativePlatform() && !SIMULATE) current = new NativeWeChat();
-    else {
-      const simulated = new SimulatedWeChat();
-      if (typeof window !== "undefined") window.simulatedWeChat = simulated;
-      current = simulated;
-    }
-  }
-  return current;
+  return picked.get();
 }
 
 /** Starts a WeChat payment; false when the request did not reach WeChat (not installed). */
@@ -202,7 +202,7 @@ export function shareWebPage(share: WeChatWebPageShare): Promise<void> {
 }
 
 export function setWeChatForTests(sdk: WeChatSdk | null): void {
-  current = sdk;
+  picked.set(sdk);
 }
 
 /** Lets tests publish a payment result as WeChat would. */

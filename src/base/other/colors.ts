@@ -26,6 +26,42 @@ export const colors = {
   priceRed: "#F55A4B",
   /** The line between the order details' two contact buttons. */
   contactDivider: "#D3D3D3",
+  secondaryText: "#666666",
+  mutedText: "#999999",
+  link: "#1677FF",
+  /** The home page's active carousel dot and its hot-sale heading. */
+  highlight: "#FF9800",
+  productPrice: "#FC461D",
+  alertRed: "#FF5252",
+  /** The wallet header behind its picture. */
+  walletHeader: "#3C3C46",
+  outline: "#C8C8C8",
+  /** Behind a goods picture while it loads. */
+  imagePlaceholder: "#F5F5F5",
+  avatarPlaceholder: "#E5E5E5",
+  /** Behind a dealer's certificate picture. */
+  certificateBackground: "#E6E6E6",
+  photoTile: "#F7F7F7",
+  accentPale: "#FFFAF5",
+  /** The cart's checkout button. */
+  accentSoft: "#FAAF4B",
+  avatarRing: "#8A8A91",
+  /** Behind the dealer badge on the mine header. */
+  badgeShade: "rgba(100, 100, 100, 0.6)",
+  chartInk: "#323333",
+  chartBar: "#45B977",
+  chartAxis: "#646464",
+  /** A native status bar the page shows through. */
+  clear: "#00000000",
+  /** Black at 12 %: pressed ink and faint hairlines. */
+  shade12: "rgba(0, 0, 0, 0.12)",
+  shade20: "rgba(0, 0, 0, 0.2)",
+  shade26: "rgba(0, 0, 0, 0.26)",
+  shade40: "rgba(0, 0, 0, 0.4)",
+  /** Black at 54 %: the scrim under dialogs and the order pages' secondary text. */
+  shade54: "rgba(0, 0, 0, 0.54)",
+  /** White at 12 %: a button on the dark wallet header. */
+  lightShade12: "rgba(255, 255, 255, 0.12)",
 } as const;
 
 /** Width of the design every layout is drawn against: `norv_ratio(x)` is `x` of these. */

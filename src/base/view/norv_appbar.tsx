@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { colors } from "@/base/other/colors";
 import { useBuildContext } from "../../platform/navigator";
 
 export interface NorvAppBarProps {
@@ -11,7 +12,7 @@ export interface NorvAppBarProps {
 /** The title bar of nearly every page. */
 export function NorvAppBar({ title, actions, showBack = false, elevation = 0.5 }: NorvAppBarProps) {
   const { navigator, route } = useBuildContext();
-  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : "none";
+  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${colors.shade20}` : "none";
   return (
     <header className="norv-appbar" style={{ boxShadow: shadow }}>
       <div className="norv-appbar-leading">

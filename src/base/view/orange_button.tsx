@@ -1,8 +1,9 @@
 import { useState } from "react";
+import { colors } from "@/base/other/colors";
 import { norv_ratio } from "@/base/other/utils_macro";
 
 /** The ink that covers the pill while a finger is on it. */
-const PRESSED_INK = "inset 0 0 0 9999px rgba(0, 0, 0, 0.12)";
+const PRESSED_INK = `inset 0 0 0 9999px ${colors.shade12}`;
 
 /** The wide orange pill that carries a form's main action. */
 export function OrangeButton({
@@ -39,7 +40,7 @@ export function OrangeButton({
         backgroundPosition: "center",
         boxShadow: pressed ? PRESSED_INK : "none",
         transition: "box-shadow 150ms ease-out",
-        color: "#fff",
+        color: colors.white,
         fontSize: 17,
         cursor: "pointer",
       }}

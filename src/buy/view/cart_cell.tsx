@@ -6,6 +6,7 @@ import { useNavigator } from "../../platform/navigator";
 import type { CartModel } from "../model/cart_model";
 import { CountView } from "./count_view";
 import "./buy.css";
+import { colors } from "@/base/other/colors";
 
 const SELECT_ICON = "images/common_icon_select.png";
 const NOSELECT_ICON = "images/common_icon_noselect.png";
@@ -29,7 +30,7 @@ function DeleteIcon() {
       <path
         d="M5 7h14M10 11v6M14 11v6M6.5 7l1 12.5h9l1-12.5M9.5 7V4.5h5V7"
         fill="none"
-        stroke="#fff"
+        stroke={colors.white}
         strokeWidth="1.8"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -73,7 +74,7 @@ export function CartCell({
       ],
     });
   };
-  const action = [{ key: "delete", text: <DeleteIcon />, color: "#F44336" }];
+  const action = [{ key: "delete", text: <DeleteIcon />, color: colors.danger }];
   return (
     <SwipeAction
       ref={swipe}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { useStreamEvent, useStreamValue } from "@/base/hooks/use_stream";
+import { colors } from "@/base/other/colors";
 import { clearStoredWorkout } from "@/device/net/workout_store";
 import { JN_PUSH, norv_ratio } from "../../base/other/utils_macro";
 import { NorvAppBar } from "../../base/view/norv_appbar";
@@ -11,6 +12,7 @@ import { useBuildContext } from "../../platform/navigator";
 import { DeviceNetManager } from "../net/device_net_manager";
 import { BleNotReadyError, BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceOpController } from "./device_pages";
+import "./device_scan_controller.css";
 
 /** The spinner stays this long after a scan starts (the scan's own length). */
 export const SCAN_SPINNER_MS = 2000;
@@ -19,7 +21,7 @@ export const OPEN_AFTER_CONNECT_MS = 1000;
 /** A connection failure's toasts are cleared this much later. */
 const FAILURE_CLEAR_MS = 1000;
 
-const ROW_TEXT = { fontSize: 15, color: "#1A1A1A" } as const;
+const ROW_TEXT = { fontSize: 15, color: colors.darkText } as const;
 
 function GarmentRow({
   result,
@@ -34,25 +36,7 @@ function GarmentRow({
   const states = useMemo(() => link.connectionStateOf(result), [link, result]);
   const state = useStreamEvent(states, undefined);
   return (
-    <button
-      type="button"
-      data-testid="garment-row"
-      onClick={() => onTap(key)}
-      style={{
-        width: "100%",
-        borderLeft: "none",
-        borderRight: "none",
-        font: "inherit",
-        textAlign: "left",
-        height: 50,
-        background: "#FFFFFF",
-        borderTop: "0.6px solid #EAEAEA",
-        borderBottom: "0.6px solid #EAEAEA",
-        padding: "0 15px",
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <button type="button" data-testid="garment-row" onClick={() => onTap(key)} className="garment-row">
       <span style={ROW_TEXT}>{`${result.advertisementData.localName}(${key})`}</span>
       <span
         style={{
@@ -176,7 +160,7 @@ export function DeviceScanController() {
   return (
     <div className="norv-page">
       <NorvAppBar title="设备扫描" showBack elevation={0.55} />
-      <div className="norv-page-body" style={{ background: "#F6F6F6", overflowY: "scroll" }}>
+      <div className="norv-page-body device-scan-body">
         <div
           style={{
             height: norv_ratio(326),
@@ -196,7 +180,7 @@ export function DeviceScanController() {
               padding: 0,
               backgroundImage: "url(images/btn_green.png)",
               backgroundSize: "100% 100%",
-              color: "#FFFFFF",
+              color: colors.white,
               fontSize: 17,
             }}
           >

@@ -1,10 +1,11 @@
 import type { BarSeriesOption } from "echarts/charts";
 import type { GridComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
+import { colors } from "@/base/other/colors";
 
 export type BarChartOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 
-export const BAR_COLOR = "#45B977";
+export const BAR_COLOR = colors.chartBar;
 export const BAR_WIDTH = 20;
 /** Room above the tallest bar for its label. */
 const AXIS_HEADROOM = 30;
@@ -32,7 +33,7 @@ export function barChartOption(labels: readonly string[], values: readonly numbe
       boundaryGap: true,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { interval: 0, fontSize: 13, color: "#646464", margin: 20 },
+      axisLabel: { interval: 0, fontSize: 13, color: colors.chartAxis, margin: 20 },
     },
     yAxis: { type: "value", min: 0, max: axisTop(values), show: false, splitLine: { show: false } },
     series: [
@@ -47,7 +48,7 @@ export function barChartOption(labels: readonly string[], values: readonly numbe
           position: "top",
           distance: 8,
           fontSize: 13,
-          color: "#1A1A1A",
+          color: colors.darkText,
           backgroundColor: "transparent",
           padding: 0,
           formatter: (p) => valueLabel(typeof p.value === "number" ? p.value : 0),

@@ -1,6 +1,8 @@
+import { colors } from "@/base/other/colors";
 import { norv_height, norv_ratio, norv_width } from "../../base/other/utils_macro";
 import { useBuildContext } from "../../platform/navigator";
 import { KXButton, KXButtonContainerStyle, KXButtonImageStyle } from "./kx_button";
+import "./device_dialog.css";
 
 /** What the dialog's buttons close it with. */
 export const DIALOG_OK = "ok";
@@ -15,7 +17,7 @@ export interface DeviceDialogProps {
   isConfirm: boolean;
 }
 
-const DIVIDER = "#E4E4E4";
+const DIVIDER = colors.frame;
 
 /** The workout summary, drawn over the whole screen; it closes its own route with its result. */
 export function DeviceDialog({ modeText, strongText, kcalText, timeText, isConfirm }: DeviceDialogProps) {
@@ -23,7 +25,7 @@ export function DeviceDialog({ modeText, strongText, kcalText, timeText, isConfi
   const closeWith = (result: string) => navigator.removeRoute(route, result);
   const buttonHeight = norv_ratio(152);
   const button = (text: string, result: string) => (
-    <div style={{ flex: 1 }}>
+    <div className="device-dialog-button">
       <KXButton
         text={text}
         height={buttonHeight}
@@ -53,7 +55,7 @@ export function DeviceDialog({ modeText, strongText, kcalText, timeText, isConfi
         top: 0,
         width: norv_width(),
         height: norv_height(),
-        background: "rgba(0, 0, 0, 0.4)",
+        background: colors.shade40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -62,17 +64,17 @@ export function DeviceDialog({ modeText, strongText, kcalText, timeText, isConfi
       <div
         style={{
           width: norv_ratio(1000),
-          background: "#FFFFFF",
+          background: colors.white,
           borderRadius: norv_ratio(30),
           overflow: "hidden",
-          color: "#1A1A1A",
+          color: colors.darkText,
           fontSize: 14,
         }}
       >
         <div
           style={{
             height: norv_ratio(150),
-            background: "#F6F6F6",
+            background: colors.panelBackground,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { colors } from "@/base/other/colors";
 
 export enum KXButtonContainerStyle {
   horizontal = "horizontal",
@@ -29,7 +30,7 @@ export function KXButton({ text, height, radius, onTap }: KXButtonProps) {
   const box: CSSProperties = {
     height,
     width: "100%",
-    background: "#FFFFFF",
+    background: colors.white,
     border: "0.5px solid transparent",
     borderRadius: radius,
     display: "flex",

@@ -27,7 +27,6 @@ export function VideoPlayerViewController({ title, videoUrl }: VideoPlayerViewCo
   const video = useRef<HTMLVideoElement>(null);
   const [inset] = useState(() => safeAreaInsets().top);
   const [aspectRatio, setAspectRatio] = useState(0);
-  const leaving = useRef(false);
   const [os] = useState(hostOs);
 
   useEffect(() => {
@@ -61,21 +60,12 @@ export function VideoPlayerViewController({ title, videoUrl }: VideoPlayerViewCo
     };
   }, [life, videoUrl]);
 
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
   const back = () => {
     // One tap closes this page once; another tap or a system back in the meantime closes nothing else.
-    if (leaving.current) return;
-    leaving.current = true;
+    if (life.closing()) return;
     sendRotationCall("cantRotate");
     sendRotationCall("setPortrait");
-    closeTimer.current = setTimeout(() => life.close(), VIDEO_CLOSE_DELAY_MS);
+    life.closeAfter(VIDEO_CLOSE_DELAY_MS);
   };
 
   const ready = aspectRatio > 0;

@@ -68,7 +68,7 @@ const ALL_KEYS = [...TEXT_KEYS, ...INT_KEYS];
 async function writeUser(user: UserModel): Promise<void> {
   const store = storage();
   try {
-    await store.remove("user_id");
+    await StoredUser.remove("user_id");
     for (const k of TEXT_KEYS) {
       const value = user[k];
       if (k === "user_id") continue;
@@ -80,7 +80,7 @@ async function writeUser(user: UserModel): Promise<void> {
       if (value === undefined) await store.remove(k);
       else await store.setInt(k, value);
     }
-    if (user.user_id !== undefined) await store.setString("user_id", user.user_id);
+    if (user.user_id !== undefined) await StoredUser.setText("user_id", user.user_id);
   } catch (error) {
     for (const k of ALL_KEYS) await store.remove(k).catch(() => {});
     throw error;

@@ -1,5 +1,5 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { kAccentColor, kGreyText } from "../../base/other/colors";
+import { colors, kAccentColor, kGreyText } from "../../base/other/colors";
 import { norv_ratio } from "../../base/other/utils_macro";
 
 /** Seconds a code request waits before the next one. */
@@ -67,7 +67,7 @@ export function CountdownButton({ onTap, ref }: { onTap: () => void; ref?: Ref<C
         alignSelf: "stretch",
         border: `0.75px solid ${color}`,
         borderRadius: 2.5,
-        background: "#fff",
+        background: colors.white,
         color,
         fontSize: 11,
         fontWeight: "normal",

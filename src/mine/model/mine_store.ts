@@ -1,4 +1,4 @@
-import { storage } from "@/platform/storage";
+import { StoredUser } from "@/base/other/stored_user";
 
 /**
  * What the mine tab shows, kept outside the page: it outlives the page, so a tab shell made later
@@ -54,13 +54,12 @@ export const ORDER_COUNT_KEYS: ReadonlyArray<[status: number, key: OrderCountKey
 
 /** Reads the stored user; true when a non-empty "user_id" is stored. Sets no `login`. */
 export async function _isLogin(): Promise<{ login: boolean; user: Partial<MineState> }> {
-  const store = storage();
-  const id = await store.getString("user_id");
-  const head = await store.getString("head_image");
-  const name = await store.getString("real_name");
-  const level = await store.getString("dealer_level");
-  const phone = await store.getString("phone");
-  const status = await store.getInt("dealer_status");
+  const id = await StoredUser.userId();
+  const head = await StoredUser.text("head_image");
+  const name = await StoredUser.text("real_name");
+  const level = await StoredUser.text("dealer_level");
+  const phone = await StoredUser.text("phone");
+  const status = await StoredUser.int("dealer_status");
   return {
     login: id !== null && id !== "",
     user: {

@@ -1,5 +1,5 @@
+import { StoredUser } from "@/base/other/stored_user";
 import { BuyNetManager } from "@/buy/net/buy_net_manager";
-import { storage } from "@/platform/storage";
 import { mineStore } from "../model/mine_store";
 
 // The two shop lists the mine tab counts. Each answer is tied to the user it was asked for: a
@@ -7,7 +7,7 @@ import { mineStore } from "../model/mine_store";
 // departed user's counts.
 
 async function currentUser(): Promise<string | null> {
-  return storage().getString("user_id");
+  return StoredUser.userId();
 }
 
 /**

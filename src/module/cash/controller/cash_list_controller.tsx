@@ -40,7 +40,7 @@ export function CashListViewController() {
   return (
     <div className="norv-page">
       <NorvAppBar title="提现记录" showBack />
-      <div className="norv-page-body" style={{ overflowY: "scroll" }}>
+      <div className="norv-page-body cash-list-body">
         <DateRangeBar state={dates} className="cash-date-bar" />
         {records.length === 0 ? (
           <div className="cash-empty">

@@ -1,18 +1,19 @@
 import { formatFen } from "@/base/other/money";
 import "@/module/other/view/record_row.css";
 import "./cash.css";
+import { colors } from "@/base/other/colors";
 
 const STATUS: Readonly<Record<number, { text: string; color: string }>> = {
-  0: { text: "申请中", color: "#FB903F" },
-  1: { text: "提现中", color: "#000000" },
-  2: { text: "已拒绝", color: "#F44336" },
-  3: { text: "提现完成", color: "#000000" },
-  4: { text: "提现失败", color: "#F44336" },
+  0: { text: "申请中", color: colors.accent },
+  1: { text: "提现中", color: colors.black },
+  2: { text: "已拒绝", color: colors.danger },
+  3: { text: "提现完成", color: colors.black },
+  4: { text: "提现失败", color: colors.danger },
 };
 
 /** A withdrawal status's text and colour; any other status shows no text. */
 export function cashStatus(status: number | undefined): { text: string; color: string } {
-  return (status === undefined ? undefined : STATUS[status]) ?? { text: "", color: "#000000" };
+  return (status === undefined ? undefined : STATUS[status]) ?? { text: "", color: colors.black };
 }
 
 export interface CashCellProps {

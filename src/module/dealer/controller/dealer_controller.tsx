@@ -90,7 +90,7 @@ export function DealerViewController() {
   return (
     <div className="dealer-page dealer-page-white">
       <NorvAppBar title="成为经销商" showBack elevation={0.5} />
-      <div className="dealer-scroll">
+      <div className="dealer-scroll dealer-scroll-end-15">
         <div className="dealer-heading">请选择经销商级别：</div>
         {s.dataList.map((level, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the cards are positional, as the choice is
@@ -107,7 +107,6 @@ export function DealerViewController() {
         ))}
         <div className="dealer-heading">代理商活动说明：</div>
         <div className="dealer-explain dealer-explain-10">{s.activeString ?? ""}</div>
-        <div style={{ height: 15 }} />
       </div>
       <div className="dealer-bottom dealer-bottom-250">
         <NextButton />

@@ -78,8 +78,7 @@ export function DealerUpgradeViewController() {
             onTap={() => setSelected((s) => !s)}
           />
           <div className="dealer-upgrade-explain-heading">代理商活动说明：</div>
-          <div className="dealer-explain dealer-explain-10">{explain}</div>
-          <div style={{ height: 40 }} />
+          <div className="dealer-explain dealer-explain-10 dealer-explain-above-button">{explain}</div>
           <DealerButton text="下一步" short onTap={() => next()} />
         </div>
       )}

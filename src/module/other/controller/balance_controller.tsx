@@ -2,7 +2,7 @@ import { formatFen } from "@/base/other/money";
 import { Qz_pop, Qz_push } from "@/base/other/utils_macro";
 import type { BalanceModel } from "../model/balance_model";
 import { OtherNetManager } from "../net/other_net_manager";
-import { WalletPage } from "../view/wallet_header";
+import { headerAmountText, WalletPage } from "../view/wallet_header";
 import { MonthRecordList, useMonthRecords } from "./month_records";
 import { RechargeViewController } from "./recharge_controller";
 
@@ -10,11 +10,6 @@ import { RechargeViewController } from "./recharge_controller";
 export function balanceAmountText(fen: number | undefined): string {
   const value = fen ?? 0;
   return value > 0 ? `+${formatFen(value)}` : formatFen(value);
-}
-
-/** The header's amount: the balance in the money form, "0" when the reply had none. */
-export function headerAmountText(fen: number | undefined): string {
-  return fen === undefined ? "0" : formatFen(fen);
 }
 
 /** "余额": the balance, "充值", and the balance records of the chosen month. */

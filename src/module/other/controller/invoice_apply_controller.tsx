@@ -12,6 +12,7 @@ import { type AddressModel, addressLine } from "@/module/address/model/address_m
 import { AddressNetManager } from "@/module/address/net/address_net_manager";
 import { OtherNetManager } from "../net/other_net_manager";
 import "../view/invoice.css";
+import { colors } from "@/base/other/colors";
 
 /** The pause after a successful application before the page closes. */
 export const APPLY_CLOSE_DELAY_MS = 1200;
@@ -84,7 +85,7 @@ export function InvoiceApplyViewController({ onApplied }: { onApplied?: () => vo
         <UserTextField value={content} onChange={setContent} title="发票内容" placeholder="请输入发票内容" />
         <button type="button" className="invoice-address-row" onClick={_addressView}>
           <span className="invoice-address-label">邮件地址</span>
-          <span className="invoice-address-text" style={{ color: address ? "#000" : "#9e9e9e" }}>
+          <span className="invoice-address-text" style={{ color: address ? colors.black : colors.greyText }}>
             {address ? addressLine(address) : "请选择邮件地址"}
           </span>
           <img src="images/my_icon_arrow.png" alt="" />

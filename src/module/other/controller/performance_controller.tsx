@@ -4,8 +4,7 @@ import { CashViewController } from "@/module/cash/controller/cash_controller";
 import { CashListViewController } from "@/module/cash/controller/cash_list_controller";
 import type { PerformanceModel } from "../model/performance_model";
 import { OtherNetManager } from "../net/other_net_manager";
-import { WalletPage } from "../view/wallet_header";
-import { headerAmountText } from "./balance_controller";
+import { headerAmountText, WalletPage } from "../view/wallet_header";
 import { MonthRecordList, useMonthRecords } from "./month_records";
 import { PerformanceDetailViewController } from "./performance_detail_controller";
 

@@ -11,13 +11,14 @@ import { copyText } from "@/platform/clipboard";
 import { useNavigator } from "@/platform/navigator";
 import { ShareView } from "../view/share_view";
 import "./qr_code_controller.css";
+import { colors } from "@/base/other/colors";
 
 /** The QR painter's settings: smallest version, level L, black on transparent, a 10 px margin. */
 export const QR_MARGIN_PX = 10;
 export const QR_PARAMETERS = {
   level: "L",
   minVersion: 1,
-  fgColor: "#000000",
+  fgColor: colors.black,
   bgColor: "transparent",
 } as const;
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
+import { StoredUser } from "@/base/other/stored_user";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { RefreshList } from "@/base/view/refresh_list";
 import { useBuildContext } from "@/platform/navigator";
-import { storage } from "@/platform/storage";
 import type { TeamModel } from "../model/team_model";
 import { DateRangeBar, useDateRange } from "../view/date_range_bar";
 import { TeamList } from "../view/team_list";
@@ -21,9 +21,7 @@ export function TeamViewController() {
 
   const getTeamMemberList = useCallback(() => {
     fireAndLog(
-      storage()
-        .getString("user_id")
-        .then((id) => load(id ?? undefined, currentRange())),
+      StoredUser.userId().then((id) => load(id ?? undefined, currentRange())),
       "团队",
     );
   }, [load, currentRange]);

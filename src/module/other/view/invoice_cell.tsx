@@ -1,6 +1,7 @@
 import { formatFen } from "@/base/other/money";
 import "./record_row.css";
 import "./invoice.css";
+import { colors } from "@/base/other/colors";
 
 export interface InvoiceCellProps {
   time: string;
@@ -20,7 +21,7 @@ export function InvoiceCell({ time, content, status, money }: InvoiceCellProps) 
         <div className="invoice-cell-content">开票内容：{content}</div>
       </div>
       <div className="record-row-right">
-        <div className="invoice-cell-status" style={{ color: applied ? "#F44336" : "#000" }}>
+        <div className="invoice-cell-status" style={{ color: applied ? colors.danger : colors.black }}>
           {applied ? "申请中" : "已开票"}
         </div>
         <div className="invoice-cell-money">{applied ? "" : `${formatFen(money ?? 0)}元`}</div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { balanceAmountText, headerAmountText } from "../controller/balance_controller";
+import { balanceAmountText } from "../controller/balance_controller";
 import { isAboveZero } from "./performance_cell";
+import { headerAmountText } from "./wallet_header";
 
 describe("amount texts", () => {
   it.each([

@@ -1,6 +1,7 @@
 import "./wallet.css";
+import { colors } from "@/base/other/colors";
 
-const POSITIVE_RED = "#F44336";
+const POSITIVE_RED = colors.danger;
 const SIGNED_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** Whether the amount text reads as a decimal number above zero ("+0.01" yes, "0.0" and "-5.0" no). */
@@ -31,7 +32,7 @@ export function PerformanceCell({ title, time, amount, onTap }: PerformanceCellP
       </span>
       <span
         className="performance-cell-amount"
-        style={{ color: isAboveZero(amount) ? POSITIVE_RED : "#000" }}
+        style={{ color: isAboveZero(amount) ? POSITIVE_RED : colors.black }}
       >
         {amount}
       </span>

@@ -1,8 +1,14 @@
 import { type ReactNode, type UIEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
+import { formatFen } from "@/base/other/money";
 import { useBuildContext } from "@/platform/navigator";
 import { setLightStatusBar } from "@/platform/status_bar";
 import "./wallet.css";
+
+/** The header's amount: the total in the money form, "0" when the reply had none. */
+export function headerAmountText(fen: number | undefined): string {
+  return fen === undefined ? "0" : formatFen(fen);
+}
 
 /** How far the header collapses: expanded 131 down to the toolbar's 56. */
 const COLLAPSE_PX = 131 - 56;

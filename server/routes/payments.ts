@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { ApiError } from "./envelope";
-import type { RouteModule } from "./route_module";
-import { md5Hex, type Store } from "./state";
+import { ApiError } from "../envelope";
+import type { RouteModule } from "../route_module";
+import { md5Hex, type Store } from "../state";
 
 /** What the stand-in's WeChat payment order looks like: the shape the app reads into its record. */
 export interface WxPayOrderJson {

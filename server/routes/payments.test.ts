@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ApiError } from "./envelope";
+import { ApiError } from "../envelope";
+import { DEMO_USER_ID } from "../state";
+import { testServer } from "../test_support";
 import { paymentsOf } from "./payments";
-import { DEMO_USER_ID } from "./state";
-import { testServer } from "./test_support";
 
 function outTradeNo(orderString: string): unknown {
   const biz = new URLSearchParams(orderString).get("biz_content");
