@@ -49,7 +49,16 @@ function serve() {
   });
 }
 
-const A = new AddressModel(1, "张伟", "138", "北京市", "北京市", "朝阳区", "x", 1);
+const A = AddressModel.fromJson({
+  address_id: 1,
+  consignee: "张伟",
+  consignee_phone: "138",
+  province: "北京市",
+  city: "北京市",
+  area: "朝阳区",
+  receive_address: "x",
+  is_default: 1,
+});
 
 describe("OrderConfirmViewController", () => {
   it.each([

@@ -6,7 +6,16 @@ import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { AddressModel } from "../model/address_model";
 import { EditAddressViewController } from "./edit_address_controller";
 
-const RECORD = new AddressModel(5, "张伟", "138", "北京市", "北京市", "朝阳区", "建国路88号", 1);
+const RECORD = AddressModel.fromJson({
+  address_id: 5,
+  consignee: "张伟",
+  consignee_phone: "138",
+  province: "北京市",
+  city: "北京市",
+  area: "朝阳区",
+  receive_address: "建国路88号",
+  is_default: 1,
+});
 
 let api: ReturnType<typeof fakeApi>;
 afterEach(() => {

@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import { AddressModel, addressLine, preselectedAddress } from "./address_model";
 
 function address(id: number, isDefault: number | null): AddressModel {
-  return new AddressModel(id, "张伟", "138", "北京市", "北京市", "朝阳区", "建国路88号", isDefault);
+  return AddressModel.fromJson({
+    address_id: id,
+    consignee: "张伟",
+    consignee_phone: "138",
+    province: "北京市",
+    city: "北京市",
+    area: "朝阳区",
+    receive_address: "建国路88号",
+    is_default: isDefault,
+  });
 }
 
 describe("AddressModel", () => {
