@@ -2,20 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateAddressDataListNotificationName } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
-import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
+import { addressJson, countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { AddressModel } from "../model/address_model";
 import { EditAddressViewController } from "./edit_address_controller";
 
-const RECORD = AddressModel.fromJson({
-  address_id: 5,
-  consignee: "张伟",
-  consignee_phone: "138",
-  province: "北京市",
-  city: "北京市",
-  area: "朝阳区",
-  receive_address: "建国路88号",
-  is_default: 1,
-});
+const RECORD = AddressModel.fromJson(addressJson({ address_id: 5 }));
 
 let api: ReturnType<typeof fakeApi>;
 afterEach(() => {

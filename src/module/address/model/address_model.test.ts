@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { addressJson } from "@/test_utils";
 import { AddressModel, addressLine, preselectedAddress } from "./address_model";
 
 function address(id: number, isDefault: number | null): AddressModel {
-  return AddressModel.fromJson({
-    address_id: id,
-    consignee: "张伟",
-    consignee_phone: "138",
-    province: "北京市",
-    city: "北京市",
-    area: "朝阳区",
-    receive_address: "建国路88号",
-    is_default: isDefault,
-  });
+  return AddressModel.fromJson(addressJson({ address_id: id, is_default: isDefault }));
 }
 
 describe("AddressModel", () => {

@@ -14,8 +14,21 @@ export interface MonthRecords<T> {
   total: number | undefined;
 }
 
-function readMonth<T>(data: unknown, read: (json: unknown) => T, totalKey: string): MonthRecords<T> {
-  return { records: readList(field(data, "list"), read), total: optIntOf(data, totalKey) };
+/** A month's records: `month` names the month key's value, none asks for every month. */
+async function monthRecords<T>(
+  path: string,
+  month: Record<string, string | undefined>,
+  read: (json: unknown) => T,
+  totalKey: string,
+): Promise<{ model: ResponseModel; result?: MonthRecords<T> }> {
+  const parameter: Params = {};
+  for (const [key, value] of Object.entries(month)) if (value !== undefined) parameter[key] = value;
+  const { model, data } = await NorvNetManager.getReply(path, parameter);
+  const r = readReply(model, data, (d) => ({
+    records: readList(field(d, "list"), read),
+    total: optIntOf(d, totalKey),
+  }));
+  return { model: r.model, result: r.value ?? undefined };
 }
 
 function present(text: string | null | undefined): text is string {
@@ -48,27 +61,23 @@ export class OtherNetManager {
   }
 
   /** The balance records of a month (all when none is given) and the balance, in fen. */
-  static async balanceRecords(
-    month: string | undefined,
-  ): Promise<{ model: ResponseModel; result?: MonthRecords<BalanceModel> }> {
-    const parameter: Params = {};
-    if (month !== undefined) parameter.recharge_time = month;
-    const { model, data } = await NorvNetManager.getReply("/api/v1/usr/rechargeList", parameter);
-    const r = readReply(model, data, (d) => readMonth(d, (e) => BalanceModel.fromJson(e), "balance"));
-    return { model: r.model, result: r.value ?? undefined };
+  static balanceRecords(month: string | undefined) {
+    return monthRecords(
+      "/api/v1/usr/rechargeList",
+      { recharge_time: month },
+      (e) => BalanceModel.fromJson(e),
+      "balance",
+    );
   }
 
   /** The reward records of a month and their "total_reward", in fen. */
-  static async performance(
-    month: string | undefined,
-  ): Promise<{ model: ResponseModel; result?: MonthRecords<PerformanceModel> }> {
-    const parameter: Params = {};
-    if (month !== undefined) parameter.performance_time = month;
-    const { model, data } = await NorvNetManager.getReply("/api/v1/performance/myPerformance", parameter);
-    const r = readReply(model, data, (d) =>
-      readMonth(d, (e) => PerformanceModel.fromJson(e), "total_reward"),
+  static performance(month: string | undefined) {
+    return monthRecords(
+      "/api/v1/performance/myPerformance",
+      { performance_time: month },
+      (e) => PerformanceModel.fromJson(e),
+      "total_reward",
     );
-    return { model: r.model, result: r.value ?? undefined };
   }
 
   static async performanceDetail(
