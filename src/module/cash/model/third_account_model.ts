@@ -11,15 +11,17 @@ const isObject = (x: unknown) => typeof x === "object" && x !== null && !Array.i
 
 /** A sub-record where the key holds an object (read strictly); anything else there is no account. */
 function accountOf<T>(model: { readonly schema: v.GenericSchema<unknown, T> }) {
-  return v.pipe(
-    v.unknown(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      if (!isObject(dataset.value)) return undefined;
-      const read = v.safeParse(model.schema, dataset.value);
-      if (read.success) return read.output;
-      addIssue({ message: read.issues[0].message });
-      return NEVER;
-    }),
+  return v.nullish(
+    v.pipe(
+      v.unknown(),
+      v.rawTransform(({ dataset, addIssue, NEVER }) => {
+        if (!isObject(dataset.value)) return undefined;
+        const read = v.safeParse(model.schema, dataset.value);
+        if (read.success) return read.output;
+        addIssue({ message: read.issues[0].message });
+        return NEVER;
+      }),
+    ),
   );
 }
 
