@@ -165,21 +165,27 @@ describe("one reader for a reply's records", () => {
 });
 
 describe("jsonRecord", () => {
-  class Line extends jsonRecord(
-    { code: optText, num: optInt, name: v.nullish(v.string(), "无"), stamp: optText },
-    ["stamp"],
-  ) {
-    picked = false;
+  // Declared in each test, so that the declaration itself runs under the test.
+  function declare() {
+    class Line extends jsonRecord(
+      { code: optText, num: optInt, name: v.nullish(v.string(), "无"), stamp: optText },
+      ["stamp"],
+    ) {
+      picked = false;
+    }
+    class Order extends jsonRecord({ lines: recordList(Line), total: int }) {}
+    return { Line, Order };
   }
-  class Order extends jsonRecord({ lines: recordList(Line), total: int }) {}
 
   it("keeps each named key but the checked-only ones, ignoring keys it does not name", () => {
+    const { Line } = declare();
     const m = Line.fromJson({ code: "A", num: 2, stamp: "t", extra: [1] });
     expect(m).toBeInstanceOf(Line);
     expect({ ...m }).toStrictEqual({ code: "A", num: 2, name: "无", picked: false });
   });
 
   it("reads null as the entry's default, or as no value", () => {
+    const { Line } = declare();
     expect({ ...Line.fromJson({ code: null, name: null }) }).toStrictEqual({
       code: undefined,
       num: undefined,
@@ -198,10 +204,12 @@ describe("jsonRecord", () => {
     ["a checked-only key of another type", { stamp: 5 }],
     ["a count with a fraction", { num: 1.5 }],
   ])("refuses %s", (_what, json) => {
+    const { Line } = declare();
     expect(() => Line.fromJson(json)).toThrow();
   });
 
   it("reads nested records into their own class, absent lists as empty", () => {
+    const { Line, Order } = declare();
     const o = Order.fromJson({ lines: [{ code: "A" }], total: 3 });
     expect(o.lines[0]).toBeInstanceOf(Line);
     expect(o.lines[0].picked).toBe(false);
@@ -211,6 +219,7 @@ describe("jsonRecord", () => {
   });
 
   it("stays bound when handed on", () => {
+    const { Line } = declare();
     const read: (json: unknown) => unknown = Line.fromJson;
     expect([{ code: "B" }].map((j) => read(j))[0]).toBeInstanceOf(Line);
   });
