@@ -17,8 +17,11 @@ export class DeviceStatisticsModel extends jsonRecord({
   duration: int,
   calorie: v.pipe(v.number(), v.finite()),
 }) {
-  /** `create_time` read as local time, in milliseconds. */
+  #time: number | undefined;
+
+  /** `create_time` read as local time, in milliseconds (read once: the sums ask for it per period). */
   get time(): number {
-    return parseLenientDate(this.create_time) ?? 0;
+    this.#time ??= parseLenientDate(this.create_time) ?? 0;
+    return this.#time;
   }
 }
