@@ -12,7 +12,7 @@ export const MUTATE_TESTS = [
   "src/base/net/server_client.test.ts",
   "src/base/net/json_body.test.ts",
   "src/base/model/json_reader.test.ts",
-  "src/base/net/reply_reader.test.ts",
+  "src/base/model/reply_records.test.ts",
   "src/home/net/home_net_manager.test.tsx",
   "src/base/other/money.test.ts",
   "src/base/other/amount.test.ts",

@@ -155,3 +155,18 @@ export class FakeImagePicker implements ImagePicker {
     return this.answer(source);
   }
 }
+
+/** An address record as the server sends it: 张伟's in Beijing, with `fields` over it. */
+export function addressJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    address_id: 1,
+    consignee: "张伟",
+    consignee_phone: "138",
+    province: "北京市",
+    city: "北京市",
+    area: "朝阳区",
+    receive_address: "建国路88号",
+    is_default: 1,
+    ...fields,
+  };
+}

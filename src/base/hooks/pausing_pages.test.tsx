@@ -9,7 +9,7 @@ import { CashBindWxViewController } from "@/module/cash/controller/cash_bind_wx_
 import { FeedbackViewController } from "@/module/other/controller/feedback_controller";
 import { InvoiceApplyViewController } from "@/module/other/controller/invoice_apply_controller";
 import { simulatedWeChatAuth } from "@/platform/wechat";
-import { fakeApi, flush, openOnTop } from "@/test_utils";
+import { addressJson, fakeApi, flush, openOnTop } from "@/test_utils";
 
 let api: ReturnType<typeof fakeApi> | undefined;
 afterEach(() => {
@@ -88,11 +88,7 @@ const PAGES: PausingPage[] = [
   },
   {
     name: "address editing",
-    page: () => (
-      <EditAddressViewController
-        address={new AddressModel(5, "张伟", "138", "北京市", "北京市", "朝阳区", "建国路88号", 1)}
-      />
-    ),
+    page: () => <EditAddressViewController address={AddressModel.fromJson(addressJson({ address_id: 5 }))} />,
     path: "/api/v1/usr/editReceiveAddress",
     prepare: () => {},
     button: "保存",

@@ -12,28 +12,37 @@ export class SystemNetManager {
     return { model, imageName: optionalTextOf(data, "image_name") };
   }
 
-  /** Callback form of `uploadImage`. */
-  static uploadOSS(file: LocalFile, handler: (model: ResponseModel, imageName?: string) => void): void {
-    NorvNetManager.upload("/api/v1/oss/upload", file, (model, data) =>
-      handler(model, optionalTextOf(data, "image_name")),
-    ).catch((e: unknown) => console.log("上传出错：", e));
+  static async sendFeedback(content: string, photos?: string[]): Promise<{ model: ResponseModel }> {
+    const parameter: Params = { content };
+    if (photos && photos.length > 0) parameter.idea_photo = photos;
+    const { model } = await NorvNetManager.postReply("/api/v1/feedback/feedback", parameter);
+    return { model };
   }
 
-  static feedback(
+  static async protocolPrivacy(): Promise<{ model: ResponseModel; protocol?: string; privacy?: string }> {
+    const { model, data } = await NorvNetManager.getReply("/api/v1/usr/getProtocolPrivacy");
+    return { model, protocol: optionalTextOf(data, "protocol"), privacy: optionalTextOf(data, "privacy") };
+  }
+
+  /** Callback form of `uploadImage`. */
+  static uploadOSS(file: LocalFile, handler: (model: ResponseModel, imageName?: string) => void): void {
+    SystemNetManager.uploadImage(file)
+      .then(({ model, imageName }) => handler(model, imageName))
+      .catch((e: unknown) => console.log("上传出错：", e));
+  }
+
+  static async feedback(
     content: string,
     handler: (model: ResponseModel) => void,
     photos?: string[],
   ): Promise<void> {
-    const parameter: Params = { content };
-    if (photos && photos.length > 0) parameter.idea_photo = photos;
-    return NorvNetManager.post("/api/v1/feedback/feedback", (model) => handler(model), parameter);
+    handler((await SystemNetManager.sendFeedback(content, photos)).model);
   }
 
-  static getProtocolPrivacy(
+  static async getProtocolPrivacy(
     handler: (model: ResponseModel, protocol?: string, privacy?: string) => void,
   ): Promise<void> {
-    return NorvNetManager.get("/api/v1/usr/getProtocolPrivacy", (model, data) =>
-      handler(model, optionalTextOf(data, "protocol"), optionalTextOf(data, "privacy")),
-    );
+    const { model, protocol, privacy } = await SystemNetManager.protocolPrivacy();
+    handler(model, protocol, privacy);
   }
 }

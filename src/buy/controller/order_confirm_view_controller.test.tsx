@@ -3,21 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateCartCountNotificationName } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
 import { AddressModel } from "@/module/address/model/address_model";
-import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
+import { addressJson, countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { BuyCommodityModel } from "../model/buy_commodity_model";
 import { confirmProblem, OrderConfirmViewController, totalsOf } from "./order_confirm_view_controller";
 
 const ADDRESSES = [
-  {
-    address_id: 1,
-    consignee: "张伟",
-    consignee_phone: "138",
-    province: "北京市",
-    city: "北京市",
-    area: "朝阳区",
-    receive_address: "建国路88号",
-    is_default: 2,
-  },
+  addressJson({ is_default: 2 }),
   {
     address_id: 7,
     consignee: "李娜",
@@ -49,7 +40,7 @@ function serve() {
   });
 }
 
-const A = new AddressModel(1, "张伟", "138", "北京市", "北京市", "朝阳区", "x", 1);
+const A = AddressModel.fromJson(addressJson({ receive_address: "x" }));
 
 describe("OrderConfirmViewController", () => {
   it.each([

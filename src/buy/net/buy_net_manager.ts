@@ -1,6 +1,6 @@
 import { field, readList, readReply, readTotal } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
-import { awaitGet, awaitPost } from "../../base/net/await_reply";
+import { NorvNetManager } from "../../base/net/norv_net_manager";
 import { WxPayModel } from "../../module/dealer/model/wx_pay_model";
 import { CartModel } from "../model/cart_model";
 import { OrderDetailModel, OrderModel } from "../model/order_model";
@@ -36,11 +36,11 @@ export function telephoneText(raw: unknown): string {
  */
 export class BuyNetManager {
   static async getShoppingCart(): Promise<{ model: ResponseModel; list: CartModel[] }> {
-    const { model, data } = await awaitGet("/api/v1/product/shoppingCart", {
+    const { model, data } = await NorvNetManager.getReply("/api/v1/product/shoppingCart", {
       page: 1,
       page_num: CART_PAGE_SIZE,
     });
-    const r = readReply(model, data, (d) => readList(d, CartModel.fromJson));
+    const r = readReply(model, data, (d) => readList(d, (e) => CartModel.fromJson(e)));
     return { model: r.model, list: r.value ?? [] };
   }
 
@@ -49,17 +49,24 @@ export class BuyNetManager {
     goods_num: number,
     property: string,
   ): Promise<{ model: ResponseModel }> {
-    const { model } = await awaitPost("/api/v1/product/addShoppingCart", { goods_num, goods_code, property });
+    const { model } = await NorvNetManager.postReply("/api/v1/product/addShoppingCart", {
+      goods_num,
+      goods_code,
+      property,
+    });
     return { model };
   }
 
   static async modifyShopping(goods_num: number, shopping_id: number): Promise<{ model: ResponseModel }> {
-    const { model } = await awaitPost("/api/v1/product/editShoppingCart", { shopping_id, goods_num });
+    const { model } = await NorvNetManager.postReply("/api/v1/product/editShoppingCart", {
+      shopping_id,
+      goods_num,
+    });
     return { model };
   }
 
   static async deleteShopping(shopping_id: number): Promise<{ model: ResponseModel }> {
-    const { model } = await awaitPost("/api/v1/product/delShoppingCart", { shopping_id });
+    const { model } = await NorvNetManager.postReply("/api/v1/product/delShoppingCart", { shopping_id });
     return { model };
   }
 
@@ -70,7 +77,7 @@ export class BuyNetManager {
     total_money: number,
     type: ConfirmType,
   ): Promise<{ model: ResponseModel; order_code: string | null }> {
-    const { model, data } = await awaitPost("/api/v1/order/confirmOrder", {
+    const { model, data } = await NorvNetManager.postReply("/api/v1/order/confirmOrder", {
       type,
       address_id,
       total_money,
@@ -96,7 +103,11 @@ export class BuyNetManager {
     pay_type: PayType,
     total_money: number,
   ): Promise<{ model: ResponseModel; orderString: string | null; wxPay: WxPayModel | null }> {
-    const { model, data } = await awaitPost("/api/v1/order/payment", { order_code, total_money, pay_type });
+    const { model, data } = await NorvNetManager.postReply("/api/v1/order/payment", {
+      order_code,
+      total_money,
+      pay_type,
+    });
     if (pay_type === 1) {
       const r = readReply(model, data, (d) => {
         if (typeof d !== "string") throw new TypeError("the Alipay order is not a text");
@@ -105,7 +116,7 @@ export class BuyNetManager {
       return { model: r.model, orderString: r.value, wxPay: null };
     }
     if (pay_type === 2) {
-      const r = readReply(model, data, WxPayModel.fromJson);
+      const r = readReply(model, data, (d) => WxPayModel.fromJson(d));
       return { model: r.model, orderString: null, wxPay: r.value };
     }
     return { model, orderString: null, wxPay: null };
@@ -116,9 +127,13 @@ export class BuyNetManager {
     status: number,
     { page_num = ORDER_PAGE_SIZE }: { page_num?: number } = {},
   ): Promise<{ model: ResponseModel; list: OrderModel[]; total: number }> {
-    const { model, data } = await awaitGet("/api/v1/order/orderList", { status, page, page_num });
+    const { model, data } = await NorvNetManager.getReply("/api/v1/order/orderList", {
+      status,
+      page,
+      page_num,
+    });
     const r = readReply(model, data, (d) => ({
-      list: readList(field(d, "list"), OrderModel.fromJson),
+      list: readList(field(d, "list"), (e) => OrderModel.fromJson(e)),
       total: readTotal(field(d, "total")),
     }));
     return { model: r.model, list: r.value?.list ?? [], total: r.value?.total ?? 0 };
@@ -127,24 +142,30 @@ export class BuyNetManager {
   static async getOrderDetail(
     order_code: string,
   ): Promise<{ model: ResponseModel; detail: OrderDetailModel | null }> {
-    const { model, data } = await awaitGet("/api/v1/order/orderDetail", { order_code });
-    const r = readReply(model, data, OrderDetailModel.fromJson);
+    const { model, data } = await NorvNetManager.getReply("/api/v1/order/orderDetail", { order_code });
+    const r = readReply(model, data, (d) => OrderDetailModel.fromJson(d));
     return { model: r.model, detail: r.value };
   }
 
   static async cancelOrder(order_code: string): Promise<{ model: ResponseModel }> {
-    const { model } = await awaitPost("/api/v1/order/editOrderStatus", { order_code, order_status: 5 });
+    const { model } = await NorvNetManager.postReply("/api/v1/order/editOrderStatus", {
+      order_code,
+      order_status: 5,
+    });
     return { model };
   }
 
   static async confirmReceivedOrder(order_code: string): Promise<{ model: ResponseModel }> {
-    const { model } = await awaitPost("/api/v1/order/editOrderStatus", { order_code, order_status: 4 });
+    const { model } = await NorvNetManager.postReply("/api/v1/order/editOrderStatus", {
+      order_code,
+      order_status: 4,
+    });
     return { model };
   }
 
   /** The customer-service contact text; "" when the server sends none. */
   static async getTelphone(): Promise<{ model: ResponseModel; telephone: string }> {
-    const { model, data } = await awaitGet("/api/v1/order/getTelphone");
+    const { model, data } = await NorvNetManager.getReply("/api/v1/order/getTelphone");
     const r = readReply(model, data, (d) => telephoneText(field(d, "telephone")));
     return { model: r.model, telephone: r.value ?? "" };
   }

@@ -31,7 +31,7 @@ export function DeviceListContoller() {
   const getData = useCallback(() => {
     const isLatest = latest.begin();
     fireAndLog(
-      DeviceNetManager.bundlingEquipList((model, list) => {
+      DeviceNetManager.equipList().then(({ model, list }) => {
         if (!life.alive() || !isLatest() || !model.isSuccess) return;
         setEquipList(list);
       }),
@@ -59,7 +59,7 @@ export function DeviceListContoller() {
             sent = true;
             QzToast.showLoading();
             fireAndLog(
-              DeviceNetManager.unbundlingEquip(model.equip ?? "", (m) => {
+              DeviceNetManager.unbind(model.equip ?? "").then(({ model: m }) => {
                 ctx.navigator.removeRoute(ctx.route);
                 if (!m.isSuccess) {
                   QzToast.showText("解绑失败");

@@ -1,32 +1,27 @@
 import * as v from "valibot";
+import { int, jsonRecord } from "@/base/model/json_reader";
 import { parseLenientDate } from "../utils/time_machine_util";
 
-// Only the three fields the sums need are checked; a stray type elsewhere must not cost the record.
-const StatisticsSchema = v.object({
-  create_time: v.string(),
-  duration: v.pipe(v.number(), v.finite()),
+const readableDate = v.pipe(
+  v.string(),
+  v.check((text) => parseLenientDate(text) !== null, "unreadable create_time"),
+);
+
+/**
+ * One uploaded workout as the statistics call returns it. Only the three fields the sums need are
+ * checked; a stray type elsewhere must not cost the record. Throws when one is missing, of another
+ * type, or the date cannot be read.
+ */
+export class DeviceStatisticsModel extends jsonRecord({
+  create_time: readableDate,
+  duration: int,
   calorie: v.pipe(v.number(), v.finite()),
-});
+}) {
+  #time: number | undefined;
 
-/** One uploaded workout as the statistics call returns it. */
-export class DeviceStatisticsModel {
-  create_time = "";
-  duration = 0;
-  calorie = 0;
-  /** `create_time` read as local time, in milliseconds. */
-  time = 0;
-
-  /** Throws when a kept field is missing, of another type, or the date cannot be read. */
-  static fromJson(json: unknown): DeviceStatisticsModel {
-    if (Array.isArray(json)) throw new TypeError("record is a list");
-    const parsed = v.parse(StatisticsSchema, json);
-    const time = parseLenientDate(parsed.create_time);
-    if (time === null) throw new TypeError(`unreadable create_time: ${parsed.create_time}`);
-    const m = new DeviceStatisticsModel();
-    m.create_time = parsed.create_time;
-    m.duration = parsed.duration;
-    m.calorie = parsed.calorie;
-    m.time = time;
-    return m;
+  /** `create_time` read as local time, in milliseconds (read once: the sums ask for it per period). */
+  get time(): number {
+    this.#time ??= parseLenientDate(this.create_time) ?? 0;
+    return this.#time;
   }
 }

@@ -61,45 +61,39 @@ function motionImportParams(
 /** The bound garments' reply: an object with a list; each element is read on its own. */
 const EquipListReply = jsonObject({ list: v.array(v.unknown()) });
 
-/** The device calls. */
+/** The garments of a reply; no list reads as none, and one element of another shape is skipped, never the whole list. */
+function readEquipList(data: unknown): EquipModel[] {
+  const read = v.safeParse(EquipListReply, data);
+  if (!read.success) return [];
+  console.log(read.output.list);
+  return read.output.list.flatMap((e) => {
+    try {
+      return [EquipModel.fromJson(e)];
+    } catch (error) {
+      console.log("设备记录格式有误，已跳过：", error);
+      return [];
+    }
+  });
+}
+
+/** The device calls: promises of the envelope (and the records), with the callback forms over them. */
 export class DeviceNetManager {
   /** Whether the server lets this user connect the garment `equip`. */
   static userEquip(equip: string): Promise<ServerReply> {
     return DeviceBaseNetManager.getReply("/api/v2/usr/getUserEquip", { equip });
   }
 
-  static getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
-    return DeviceBaseNetManager.get("/api/v2/usr/getUserEquip", (m) => handler(m), { parameter: { equip } });
+  static async equipList(): Promise<{ model: ResponseModel; list: EquipModel[] }> {
+    const { model, data } = await DeviceBaseNetManager.getReply("/api/v2/usr/bundlingEquipList", {
+      page: 1,
+      num: 1000,
+    });
+    return { model, list: readEquipList(data) };
   }
 
-  static bundlingEquipList(handler: (model: ResponseModel, list: EquipModel[]) => void): Promise<void> {
-    return DeviceBaseNetManager.get(
-      "/api/v2/usr/bundlingEquipList",
-      (m, data) => {
-        const read = v.safeParse(EquipListReply, data);
-        if (!read.success) {
-          handler(m, []);
-          return;
-        }
-        const raw = read.output.list;
-        console.log(raw);
-        // One element of another shape is skipped, never the whole list.
-        const list = raw.flatMap((e) => {
-          try {
-            return [EquipModel.fromJson(e)];
-          } catch (error) {
-            console.log("设备记录格式有误，已跳过：", error);
-            return [];
-          }
-        });
-        handler(m, list);
-      },
-      { parameter: { page: 1, num: 1000 } },
-    );
-  }
-
-  static unbundlingEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
-    return DeviceBaseNetManager.post("/api/v2/usr/unbundlingEquip", (m) => handler(m), { equip });
+  static async unbind(equip: string): Promise<{ model: ResponseModel }> {
+    const { model } = await DeviceBaseNetManager.postReply("/api/v2/usr/unbundlingEquip", { equip });
+    return { model };
   }
 
   /** Rejects at once, sending nothing, for a mode outside 1 to 6, a strength outside 0 to 15, an absent one, or a negative duration. */
@@ -115,20 +109,27 @@ export class DeviceNetManager {
     );
   }
 
+  static async getUserEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
+    handler((await DeviceNetManager.userEquip(equip)).model);
+  }
+
+  static async bundlingEquipList(handler: (model: ResponseModel, list: EquipModel[]) => void): Promise<void> {
+    const { model, list } = await DeviceNetManager.equipList();
+    handler(model, list);
+  }
+
+  static async unbundlingEquip(equip: string, handler: (model: ResponseModel) => void): Promise<void> {
+    handler((await DeviceNetManager.unbind(equip)).model);
+  }
+
   /** Callback form of `motionImport`. */
-  static addMotionImport(
+  static async addMotionImport(
     equipment: string | null | undefined,
     model_id: number | null | undefined,
     duration: number,
     strong: number | null | undefined,
     handler: (model: ResponseModel) => void,
   ): Promise<void> {
-    let params: Params;
-    try {
-      params = motionImportParams(equipment, model_id, duration, strong);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return DeviceBaseNetManager.post(MOTION_IMPORT_PATH, (m) => handler(m), params);
+    handler((await DeviceNetManager.motionImport(equipment, model_id, duration, strong)).model);
   }
 }

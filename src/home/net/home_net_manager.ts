@@ -1,8 +1,8 @@
 import * as v from "valibot";
 import { field, jsonObject, readList, readReply, readTotal } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
-import { awaitGet } from "../../base/net/await_reply";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
+import { NorvNetManager } from "../../base/net/norv_net_manager";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { Qz_notification } from "../../base/other/qz_notification";
 import { StoredUser } from "../../base/other/stored_user";
@@ -29,11 +29,10 @@ export function readStatus(data: unknown): number | null {
 export async function getUserStatus(context: BuildContext): Promise<void> {
   const asked = await StoredUser.userId();
   if (asked === null) return;
-  await DeviceBaseNetManager.get("/api/v2/usr/getUserStatus", (_model, data) => {
-    const status = readStatus(data);
-    if (status === null || status === 1) return;
-    fireAndLog(signOutDisabled(context, asked), "注销失败");
-  });
+  const { data } = await DeviceBaseNetManager.getReply("/api/v2/usr/getUserStatus");
+  const status = readStatus(data);
+  if (status === null || status === 1) return;
+  fireAndLog(signOutDisabled(context, asked), "注销失败");
 }
 
 /** The one disabled-account dialog that may be open. */
@@ -67,14 +66,14 @@ async function signOutDisabled(context: BuildContext, asked: string): Promise<vo
 // A reply that claims success with unreadable records comes back as a failure (see readReply).
 
 export async function getSwiperAdList(): Promise<{ model: ResponseModel; list: HomeSwiperAdModel[] }> {
-  const { model, data } = await awaitGet("/api/v1/product/getAd");
-  const r = readReply(model, data, (d) => readList(d, HomeSwiperAdModel.fromJson));
+  const { model, data } = await NorvNetManager.getReply("/api/v1/product/getAd");
+  const r = readReply(model, data, (d) => readList(d, (e) => HomeSwiperAdModel.fromJson(e)));
   return { model: r.model, list: r.value ?? [] };
 }
 
 export async function getNoticeList(): Promise<{ model: ResponseModel; list: HomeNoticeModel[] }> {
-  const { model, data } = await awaitGet("/api/v1/notice/getNotice");
-  const r = readReply(model, data, (d) => readList(field(d, "list"), HomeNoticeModel.fromJson));
+  const { model, data } = await NorvNetManager.getReply("/api/v1/notice/getNotice");
+  const r = readReply(model, data, (d) => readList(field(d, "list"), (e) => HomeNoticeModel.fromJson(e)));
   return { model: r.model, list: r.value ?? [] };
 }
 
@@ -83,9 +82,12 @@ export const HOT_PAGE_SIZE = 100;
 export async function getHotSaleProductList(
   page: number,
 ): Promise<{ model: ResponseModel; list: ProductModel[]; total: number }> {
-  const { model, data } = await awaitGet("/api/v1/product/hotSaleProduct", { page, page_num: HOT_PAGE_SIZE });
+  const { model, data } = await NorvNetManager.getReply("/api/v1/product/hotSaleProduct", {
+    page,
+    page_num: HOT_PAGE_SIZE,
+  });
   const r = readReply(model, data, (d) => ({
-    list: readList(field(d, "list"), ProductModel.fromJson),
+    list: readList(field(d, "list"), (e) => ProductModel.fromJson(e)),
     total: readTotal(field(d, "total")),
   }));
   return { model: r.model, list: r.value?.list ?? [], total: r.value?.total ?? 0 };
@@ -94,7 +96,7 @@ export async function getHotSaleProductList(
 export async function getProductDetail(
   goods_code: string,
 ): Promise<{ model: ResponseModel; detail: ProductDetailModel | null }> {
-  const { model, data } = await awaitGet("/api/v1/product/productDetail", { goods_code });
-  const r = readReply(model, data, ProductDetailModel.fromJson);
+  const { model, data } = await NorvNetManager.getReply("/api/v1/product/productDetail", { goods_code });
+  const r = readReply(model, data, (d) => ProductDetailModel.fromJson(d));
   return { model: r.model, detail: r.value };
 }

@@ -2,20 +2,20 @@ import { useEffect } from "react";
 import { fireAndLog } from "../../base/other/fire_and_log";
 import { StatusBar } from "../../base/view/status_bar";
 import { setAboutModel, setInfoModel } from "../model/info_store";
-import { getInfoAboutIndex, getInfoSmartIndex } from "../net/info_net_manager";
+import { fetchInfoAboutIndex, fetchInfoSmartIndex } from "../net/info_net_manager";
 import { ContentListView } from "../view/content_list_view";
 import "../info.css";
 
 /** Sends both index calls without waiting for either; each successful reply replaces its payload. */
 export function getIndexInfoData(): void {
   fireAndLog(
-    getInfoSmartIndex((_m, info) => {
+    fetchInfoSmartIndex().then(({ info }) => {
       if (info !== undefined) setInfoModel(info);
     }),
     "智能生活加载出错",
   );
   fireAndLog(
-    getInfoAboutIndex((_m, info) => {
+    fetchInfoAboutIndex().then(({ info }) => {
       if (info !== undefined) setAboutModel(info);
     }),
     "关于我们加载出错",

@@ -1,3 +1,4 @@
+import { readReply } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
 import {
@@ -10,73 +11,44 @@ import {
 
 export const INFO_PAGE_SIZE = 15;
 
-/** Reads a successful reply; anything unreadable is handled as a failed reply (no result). */
-function readIf<T>(
-  model: ResponseModel,
-  data: unknown,
-  read: (data: unknown) => T,
-  what: string,
-): T | undefined {
-  if (model.returnValue !== 1) return undefined;
-  try {
-    return read(data);
-  } catch (error) {
-    console.log(`${what}格式有误：`, error);
-    return undefined;
-  }
+async function index(path: string): Promise<{ model: ResponseModel; info?: InfoModel }> {
+  const { model, data } = await DeviceBaseNetManager.getReply(path);
+  if (model.returnValue === 1) console.log(data);
+  const r = readReply(model, data, (d) => InfoModel.fromJson(d));
+  return { model: r.model, info: r.value ?? undefined };
 }
 
-function index(path: string, what: string): Promise<{ model: ResponseModel; info?: InfoModel }> {
-  return new Promise((resolve) => {
-    void DeviceBaseNetManager.get(path, (model, data) => {
-      if (model.returnValue === 1) console.log(data);
-      resolve({ model, info: readIf(model, data, InfoModel.fromJson, what) });
-    });
-  });
-}
-
-function list<T>(
+async function list<T>(
   path: string,
   parameter: Record<string, number>,
   read: (e: unknown) => T,
-  what: string,
 ): Promise<{ model: ResponseModel; page?: PagedReply<T> }> {
-  return new Promise((resolve) => {
-    void DeviceBaseNetManager.get(
-      path,
-      (model, data) => resolve({ model, page: readIf(model, data, (d) => pagedFromJson(d, read), what) }),
-      { parameter },
-    );
-  });
+  const { model, data } = await DeviceBaseNetManager.getReply(path, parameter);
+  const r = readReply(model, data, (d) => pagedFromJson(d, read));
+  return { model: r.model, page: r.value ?? undefined };
 }
 
 /** The smart-life index: its articles and videos. */
 export function fetchInfoSmartIndex() {
-  return index("/api/v2/info/smartIndex", "智能生活");
+  return index("/api/v2/info/smartIndex");
 }
 
 /** The about-us index. */
 export function fetchInfoAboutIndex() {
-  return index("/api/v2/info/aboutIndex", "关于我们");
+  return index("/api/v2/info/aboutIndex");
 }
 
 /** One page of a section's articles. */
 export function fetchInfoSmartList(type: number, page: number) {
-  return list(
-    "/api/v2/info/infoSmartList",
-    { type, page, limit: INFO_PAGE_SIZE },
-    InfomationModel.fromJson,
-    "文章列表",
+  return list("/api/v2/info/infoSmartList", { type, page, limit: INFO_PAGE_SIZE }, (e) =>
+    InfomationModel.fromJson(e),
   );
 }
 
 /** One page of a section's videos (the page goes first, as the server has it). */
 export function fetchVideoSmartList(page: number, type: number) {
-  return list(
-    "/api/v2/info/videoSmartList",
-    { page, limit: INFO_PAGE_SIZE, type },
-    InfoVideoModel.fromJson,
-    "视频列表",
+  return list("/api/v2/info/videoSmartList", { page, limit: INFO_PAGE_SIZE, type }, (e) =>
+    InfoVideoModel.fromJson(e),
   );
 }
 

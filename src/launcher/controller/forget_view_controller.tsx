@@ -45,16 +45,14 @@ export function ForgetViewController() {
       QzToast.showText(failed.message);
       return;
     }
-    await UserNetManager.resetPassword(
-      (model) => {
-        if (model.returnValue !== 1 || !life.alive()) return;
-        QzToast.showText("重置密码完成");
-        life.close();
-      },
-      f.pwd,
-      f.phone,
-      f.code,
-    ).catch((e: unknown) => console.log("重置密码出错：", e));
+    try {
+      const { model } = await UserNetManager.forgetPassword(f.pwd, f.phone, f.code);
+      if (model.returnValue !== 1 || !life.alive()) return;
+      QzToast.showText("重置密码完成");
+      life.close();
+    } catch (e) {
+      console.log("重置密码出错：", e);
+    }
   });
   const reset = () => {
     dismissKeyboard();

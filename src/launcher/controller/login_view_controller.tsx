@@ -35,7 +35,7 @@ export function LoginViewController() {
 
   useEffect(() => {
     fireAndLog(
-      SystemNetManager.getProtocolPrivacy((model, protocol, privacy) => {
+      SystemNetManager.protocolPrivacy().then(({ model, protocol, privacy }) => {
         if (model.returnValue !== 1) return;
         if (protocol !== undefined) protocol_html = protocol;
         if (privacy !== undefined) privacy_html = privacy;
@@ -51,21 +51,21 @@ export function LoginViewController() {
   const login = () => {
     dismissKeyboard();
     QzToast.showLoading();
-    UserNetManager.loginUser(
-      () => {
+    UserNetManager.login(_pwdEditingController.text, _phoneEditingController.text)
+      .then(({ user, unusable }) => {
+        if (unusable) {
+          if (life.alive()) QzToast.showText("登录失败");
+          return;
+        }
+        if (user === undefined) return;
         // The user is stored by now; a page that has gone shows nothing but still tells the others.
         if (life.alive()) {
           QzToast.showText("登录成功");
           life.close();
         }
         Qz_notification.post(kLoginNotificationName);
-      },
-      _pwdEditingController.text,
-      _phoneEditingController.text,
-      () => {
-        if (life.alive()) QzToast.showText("登录失败");
-      },
-    ).catch((e: unknown) => console.log("登录出错：", e));
+      })
+      .catch((e: unknown) => console.log("登录出错：", e));
   };
 
   return (

@@ -49,23 +49,22 @@ export function SignupViewController() {
       return;
     }
     QzToast.showLoading();
-    await UserNetManager.signupUser(
-      () => {
-        if (life.alive()) {
-          QzToast.showText("注册成功");
-          // Back to the first page: this form and the log-in page under it close.
-          for (const route of navigator.routes.slice(1).reverse()) navigator.removeRoute(route);
-        }
-        Qz_notification.post(kUpdateUserInfoNotificationName);
-      },
-      f.invite,
-      f.pwd,
-      f.phone,
-      f.code,
-      () => {
+    try {
+      const { user, unusable } = await UserNetManager.signup(f.invite, f.pwd, f.phone, f.code);
+      if (unusable) {
         if (life.alive()) QzToast.showText("注册失败");
-      },
-    ).catch((e: unknown) => console.log("注册出错：", e));
+        return;
+      }
+      if (user === undefined) return;
+      if (life.alive()) {
+        QzToast.showText("注册成功");
+        // Back to the first page: this form and the log-in page under it close.
+        for (const route of navigator.routes.slice(1).reverse()) navigator.removeRoute(route);
+      }
+      Qz_notification.post(kUpdateUserInfoNotificationName);
+    } catch (e) {
+      console.log("注册出错：", e);
+    }
   });
   const signup = () => {
     dismissKeyboard();

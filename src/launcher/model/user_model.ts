@@ -1,9 +1,12 @@
-import * as v from "valibot";
-import { optInt, optText } from "../../base/model/json_reader";
+import { jsonRecord, optInt, optText } from "@/base/model/json_reader";
 import { StoredUser, USER_INT_KEYS, USER_TEXT_KEYS } from "../../base/other/stored_user";
 import { storage } from "../../platform/storage";
 
-const UserSchema = v.object({
+const TEXT_KEYS = USER_TEXT_KEYS;
+const INT_KEYS = USER_INT_KEYS;
+
+/** The signed-in user, as the server sends it and as the store keeps it. */
+export class UserModel extends jsonRecord({
   user_id: optText,
   phone: optText,
   real_name: optText,
@@ -11,31 +14,7 @@ const UserSchema = v.object({
   dealer_level: optText,
   dealer_status: optInt,
   dealer_rise_num: optInt,
-});
-
-const TEXT_KEYS = USER_TEXT_KEYS;
-const INT_KEYS = USER_INT_KEYS;
-
-/** The signed-in user, as the server sends it and as the store keeps it. */
-export class UserModel {
-  user_id?: string;
-  phone?: string;
-  real_name?: string;
-  head_image?: string;
-  dealer_level?: string;
-  dealer_status?: number;
-  dealer_rise_num?: number;
-
-  /** Throws on a reply whose fields have other JSON types than the user's. */
-  static fromJson(json: unknown): UserModel {
-    if (Array.isArray(json)) throw new TypeError("user data is a list");
-    const parsed = v.parse(UserSchema, json);
-    const user = new UserModel();
-    for (const k of TEXT_KEYS) if (parsed[k] != null) user[k] = parsed[k];
-    for (const k of INT_KEYS) if (parsed[k] != null) user[k] = parsed[k];
-    return user;
-  }
-
+}) {
   /**
    * Stores the seven fields (an absent one removes its key), then calls `handler`.
    * Runs queue behind each other so two overlapping saves never interleave key by key.

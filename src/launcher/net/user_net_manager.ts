@@ -1,43 +1,53 @@
+import { isUnreadable, readReply } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { NorvNetManager } from "../../base/net/norv_net_manager";
-import { fireAndLog } from "../../base/other/fire_and_log";
 import { StoredUser } from "../../base/other/stored_user";
 import { UserModel } from "../model/user_model";
 
 export type UserHandler = (model: ResponseModel, user: UserModel) => void;
 export type ReplyHandler = (model: ResponseModel) => void;
 
+/** A sign-in reply: `user` once stored; `unusable` for a success reply that signs nobody in. */
+export interface SignInReply {
+  model: ResponseModel;
+  user?: UserModel;
+  unusable: boolean;
+}
+
+function readUser(data: unknown): UserModel {
+  const user = UserModel.fromJson(data);
+  if (user.user_id === undefined || user.user_id === "") throw new TypeError("user data has no user_id");
+  return user;
+}
+
 /**
- * On success stores the user, then calls back; otherwise nothing (the client has shown the toast).
- * A success reply without a readable user or without a non-empty "user_id" stores nothing and
- * calls `unusable` instead: nobody would be signed in.
+ * On success stores the user and hands it back once stored; a success reply without a readable user
+ * or without a non-empty "user_id" stores nothing: nobody would be signed in.
  * `expectUserId`: store only while the stored "user_id" is still the one the request carried.
  */
-function storeUserReply(handler: UserHandler, unusable?: ReplyHandler, expectUserId?: string | null) {
-  return (model: ResponseModel, data: unknown): void => {
-    if (model.returnValue !== 1) return;
-    let user: UserModel;
-    try {
-      user = UserModel.fromJson(data);
-    } catch (error) {
-      console.log("用户数据格式有误：", error);
-      unusable?.(model);
-      return;
-    }
-    if (user.user_id === undefined || user.user_id === "") {
-      console.log("用户数据缺少 user_id");
-      unusable?.(model);
-      return;
-    }
-    const store = async () => {
-      if (expectUserId !== undefined) {
-        const now = await StoredUser.userId();
-        if (now !== expectUserId) return;
-      }
-      await UserModel.setUserShared(user, { handler: () => handler(model, user) });
-    };
-    fireAndLog(store(), "保存用户失败");
-  };
+async function storeUser(
+  reply: { model: ResponseModel; data: unknown },
+  expectUserId?: string | null,
+): Promise<SignInReply> {
+  const r = readReply(reply.model, reply.data, readUser);
+  if (r.value === null) return { model: r.model, unusable: isUnreadable(r.model) };
+  const user = r.value;
+  if (expectUserId !== undefined && (await StoredUser.userId()) !== expectUserId) {
+    return { model: r.model, unusable: false };
+  }
+  let stored = false;
+  await UserModel.setUserShared(user, {
+    handler: () => {
+      stored = true;
+    },
+  });
+  return { model: r.model, user: stored ? user : undefined, unusable: false };
+}
+
+/** The callback form's ending: the handler once the user is stored, `unusable` for a reply that signs nobody in. */
+function settle(r: SignInReply, handler: UserHandler, unusable?: ReplyHandler): void {
+  if (r.user !== undefined) handler(r.model, r.user);
+  else if (r.unusable) unusable?.(r.model);
 }
 
 /** MD5 loads with the pages that send a password, not with the first screen. */
@@ -46,62 +56,58 @@ async function digest(text: string): Promise<string> {
   return QzMd5(text);
 }
 
-/** The account calls. */
+/** The account calls: promises of the envelope (and the stored user), with callback forms over them. */
 export class UserNetManager {
-  /** `unusable`: a success reply that signs nobody in. */
-  static async loginUser(
-    handler: UserHandler,
-    password: string,
-    phone: string,
-    unusable?: ReplyHandler,
-  ): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/login", storeUserReply(handler, unusable), {
+  static async login(password: string, phone: string): Promise<SignInReply> {
+    const reply = await NorvNetManager.postReply("/api/v1/usr/login", {
       phone,
       password: await digest(password),
     });
+    return storeUser(reply);
   }
 
-  static async signupUser(
-    handler: UserHandler,
+  static async signup(
     inviteCode: string,
     password: string,
     phone: string,
     verifyCode: string,
-    unusable?: ReplyHandler,
-  ): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/regist", storeUserReply(handler, unusable), {
+  ): Promise<SignInReply> {
+    const reply = await NorvNetManager.postReply("/api/v1/usr/regist", {
       phone,
       password: await digest(password),
       verify_code: verifyCode,
       invite_code: inviteCode,
     });
+    return storeUser(reply);
   }
 
-  static async getUserInfo(handler: UserHandler): Promise<void> {
+  static async userInfo(): Promise<SignInReply> {
     // A late reply must not sign a user back in who was signed out or replaced meanwhile.
     const requested = await StoredUser.userId();
-    return NorvNetManager.get("/api/v1/usr/userInfo", storeUserReply(handler, undefined, requested));
+    return storeUser(await NorvNetManager.getReply("/api/v1/usr/userInfo"), requested);
   }
 
-  static async resetPassword(
-    handler: ReplyHandler,
+  static async forgetPassword(
     newPassword: string,
     phone: string,
     verifyCode: string,
-  ): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/forgetPassword", (m) => handler(m), {
+  ): Promise<{ model: ResponseModel }> {
+    const { model } = await NorvNetManager.postReply("/api/v1/usr/forgetPassword", {
       phone,
       verify_code: verifyCode,
       new_password: await digest(newPassword),
     });
+    return { model };
   }
 
-  static getVerifyCode(phone: string, type: 1 | 2, handler: ReplyHandler): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/getVerifyCode", (m) => handler(m), { phone, type });
+  static async verifyCode(phone: string, type: 1 | 2): Promise<{ model: ResponseModel }> {
+    const { model } = await NorvNetManager.postReply("/api/v1/usr/getVerifyCode", { phone, type });
+    return { model };
   }
 
-  static modifyRealName(name: string, handler: ReplyHandler): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/editRealName", (m) => handler(m), { real_name: name });
+  static async editRealName(name: string): Promise<{ model: ResponseModel }> {
+    const { model } = await NorvNetManager.postReply("/api/v1/usr/editRealName", { real_name: name });
+    return { model };
   }
 
   /** The avatar becomes the uploaded image: the envelope and the avatar's address. */
@@ -112,22 +118,71 @@ export class UserNetManager {
     return { model, address: typeof data === "string" ? data : undefined };
   }
 
-  static modifyHeadImage(
-    imageName: string,
-    handler: (model: ResponseModel, address?: string) => void,
-  ): Promise<void> {
-    return NorvNetManager.post(
-      "/api/v1/usr/editHeadImage",
-      (m, data) => handler(m, typeof data === "string" ? data : undefined),
-      { head_image: imageName },
-    );
-  }
-
   /** Both passwords arrive hashed from the page. */
-  static modifyPassword(handler: ReplyHandler, newPassword: string, oldPassword: string): Promise<void> {
-    return NorvNetManager.post("/api/v1/usr/editorPassword", (m) => handler(m), {
+  static async editPassword(newPassword: string, oldPassword: string): Promise<{ model: ResponseModel }> {
+    const { model } = await NorvNetManager.postReply("/api/v1/usr/editorPassword", {
       old_password: oldPassword,
       new_password: newPassword,
     });
+    return { model };
+  }
+
+  /** `unusable`: a success reply that signs nobody in. */
+  static async loginUser(
+    handler: UserHandler,
+    password: string,
+    phone: string,
+    unusable?: ReplyHandler,
+  ): Promise<void> {
+    settle(await UserNetManager.login(password, phone), handler, unusable);
+  }
+
+  static async signupUser(
+    handler: UserHandler,
+    inviteCode: string,
+    password: string,
+    phone: string,
+    verifyCode: string,
+    unusable?: ReplyHandler,
+  ): Promise<void> {
+    settle(await UserNetManager.signup(inviteCode, password, phone, verifyCode), handler, unusable);
+  }
+
+  static async getUserInfo(handler: UserHandler): Promise<void> {
+    settle(await UserNetManager.userInfo(), handler);
+  }
+
+  static async resetPassword(
+    handler: ReplyHandler,
+    newPassword: string,
+    phone: string,
+    verifyCode: string,
+  ): Promise<void> {
+    handler((await UserNetManager.forgetPassword(newPassword, phone, verifyCode)).model);
+  }
+
+  static async getVerifyCode(phone: string, type: 1 | 2, handler: ReplyHandler): Promise<void> {
+    handler((await UserNetManager.verifyCode(phone, type)).model);
+  }
+
+  static async modifyRealName(name: string, handler: ReplyHandler): Promise<void> {
+    handler((await UserNetManager.editRealName(name)).model);
+  }
+
+  static async modifyHeadImage(
+    imageName: string,
+    handler: (model: ResponseModel, address?: string) => void,
+  ): Promise<void> {
+    const { model, address } = await UserNetManager.editHeadImage(imageName);
+    handler(model, address);
+  }
+
+  /** Both passwords arrive hashed from the page. */
+  static async modifyPassword(
+    handler: ReplyHandler,
+    newPassword: string,
+    oldPassword: string,
+  ): Promise<void> {
+    handler((await UserNetManager.editPassword(newPassword, oldPassword)).model);
   }
 }

@@ -36,7 +36,7 @@ export function CodeTextField({
       return;
     }
     fireAndLog(
-      UserNetManager.getVerifyCode(number, verifyType, (model) => {
+      UserNetManager.verifyCode(number, verifyType).then(({ model }) => {
         // A reply for a page that has gone starts no countdown and shows nothing.
         if (model.returnValue !== 1 || !life.alive()) return;
         button.current?.start();

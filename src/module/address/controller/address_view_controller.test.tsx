@@ -2,20 +2,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateAddressDataListNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
-import { fakeApi, openOnTop } from "@/test_utils";
+import { addressJson, fakeApi, openOnTop } from "@/test_utils";
 import type { AddressModel } from "../model/address_model";
 import { AddressViewController } from "./address_view_controller";
 
-const HOME = {
-  address_id: 1,
-  consignee: "张伟",
-  consignee_phone: "138",
-  province: "北京市",
-  city: "北京市",
-  area: "朝阳区",
-  receive_address: "建国路88号",
-  is_default: 1,
-};
+const HOME = addressJson();
 const WORK = { address_id: 2, consignee: "李娜", consignee_phone: null, province: "上海市", is_default: 2 };
 
 let api: ReturnType<typeof fakeApi>;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateAddressDataListNotificationName } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
-import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
+import { addressJson, countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { AddressModel } from "../model/address_model";
 import { EditAddressViewController } from "./edit_address_controller";
 
-const RECORD = new AddressModel(5, "张伟", "138", "北京市", "北京市", "朝阳区", "建国路88号", 1);
+const RECORD = AddressModel.fromJson(addressJson({ address_id: 5 }));
 
 let api: ReturnType<typeof fakeApi>;
 afterEach(() => {

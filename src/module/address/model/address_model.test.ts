@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { addressJson } from "@/test_utils";
 import { AddressModel, addressLine, preselectedAddress } from "./address_model";
 
 function address(id: number, isDefault: number | null): AddressModel {
-  return new AddressModel(id, "张伟", "138", "北京市", "北京市", "朝阳区", "建国路88号", isDefault);
+  return AddressModel.fromJson(addressJson({ address_id: id, is_default: isDefault }));
 }
 
 describe("AddressModel", () => {

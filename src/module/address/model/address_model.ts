@@ -1,45 +1,21 @@
 import * as v from "valibot";
-import { jsonObject, optInt, optText } from "@/base/model/json_reader";
+import { int, jsonRecord } from "@/base/model/json_reader";
 
-const AddressSchema = jsonObject({
-  address_id: optInt,
-  consignee: optText,
-  consignee_phone: optText,
-  province: optText,
-  city: optText,
-  area: optText,
-  receive_address: optText,
-  is_default: optInt,
-});
+const absent = null;
+const text = v.nullish(v.string(), absent);
+const integer = v.nullish(int, absent);
 
-/** One delivery address; a key the server left out reads as null. */
-export class AddressModel {
-  constructor(
-    readonly address_id: number | null,
-    readonly consignee: string | null,
-    readonly consignee_phone: string | null,
-    readonly province: string | null,
-    readonly city: string | null,
-    readonly area: string | null,
-    readonly receive_address: string | null,
-    readonly is_default: number | null,
-  ) {}
-
-  /** Throws when a value has another JSON type than its field's. */
-  static fromJson(json: unknown): AddressModel {
-    const o = v.parse(AddressSchema, json);
-    return new AddressModel(
-      o.address_id ?? null,
-      o.consignee ?? null,
-      o.consignee_phone ?? null,
-      o.province ?? null,
-      o.city ?? null,
-      o.area ?? null,
-      o.receive_address ?? null,
-      o.is_default ?? null,
-    );
-  }
-
+/** One delivery address; a key the server left out reads as null. Throws on another JSON type. */
+export class AddressModel extends jsonRecord({
+  address_id: integer,
+  consignee: text,
+  consignee_phone: text,
+  province: text,
+  city: text,
+  area: text,
+  receive_address: text,
+  is_default: integer,
+}) {
   get isDefault(): boolean {
     return this.is_default === 1;
   }

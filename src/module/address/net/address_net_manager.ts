@@ -19,7 +19,7 @@ export class AddressNetManager {
   /** The list in the server's order; empty after a failure or a list that cannot be read. */
   static async getAddressList(): Promise<{ model: ResponseModel; list: AddressModel[] }> {
     const { model, data } = await NorvNetManager.getReply("/api/v1/usr/getAddressList");
-    const r = readReply(model, data, (d) => readList(d, AddressModel.fromJson));
+    const r = readReply(model, data, (d) => readList(d, (e) => AddressModel.fromJson(e)));
     return { model: r.model, list: r.value ?? [] };
   }
 

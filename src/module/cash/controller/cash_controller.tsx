@@ -54,15 +54,10 @@ export function CashViewController({ withdrawableFen }: { withdrawableFen: numbe
     if (way === WAY_ALIPAY && !isAlipayBound(accounts)) return QzToast.showText("未绑定支付宝");
     if (way === WAY_WEIXIN && !isWeixinBound(accounts)) return QzToast.showText("未绑定微信");
     QzToast.showLoading();
-    await CashNetManager.withdrawApply(
-      (model) => {
-        if (model.returnValue !== 1 || !life.alive()) return;
-        QzToast.showText("提现成功");
-        life.close();
-      },
-      fen,
-      way,
-    );
+    const { model } = await CashNetManager.withdraw(fen, way);
+    if (model.returnValue !== 1 || !life.alive()) return;
+    QzToast.showText("提现成功");
+    life.close();
   });
 
   const shown = CASH_WAYS[way] ?? CASH_WAYS[WAY_BALANCE];

@@ -20,13 +20,9 @@ export function CashListViewController() {
     (start: string | undefined, end: string | undefined) => {
       const isLatest = latest.begin();
       fireAndLog(
-        CashNetManager.getWithdrawList(
-          end,
-          (_model, list) => {
-            if (list !== undefined && isLatest() && life.alive()) setRecords(list);
-          },
-          start,
-        ),
+        CashNetManager.withdrawals(start, end).then(({ records: list }) => {
+          if (list !== undefined && isLatest() && life.alive()) setRecords(list);
+        }),
         "提现记录",
       );
     },

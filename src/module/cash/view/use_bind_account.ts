@@ -15,7 +15,7 @@ export function useBindAccount(): ThirdAccountModel | undefined {
     const _getBindAccount = () => {
       const isLatest = latest.begin();
       fireAndLog(
-        CashNetManager.getBindAccount((_model, record) => {
+        CashNetManager.bindAccounts().then(({ accounts: record }) => {
           if (record !== undefined && isLatest() && life.alive()) setAccounts(record);
         }),
         "提现账户",

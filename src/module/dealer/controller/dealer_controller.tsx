@@ -67,7 +67,7 @@ export function DealerViewController() {
   useEffect(() => {
     QzToast.showLoading();
     fireAndLog(
-      DealerNetManager.getDealerData((model, levels, explain) => {
+      DealerNetManager.levels().then(({ model, levels, explain }) => {
         // Kept even when the page has gone, as the next visit shows them.
         if (model.returnValue === 1) dealerLevelStore.set({ dataList: levels, activeString: explain });
       }),

@@ -12,7 +12,7 @@ export function DealerReviewViewController() {
 
   useEffect(() => {
     fireAndLog(
-      DealerNetManager.getOfflinePhoto((model, list) => {
+      DealerNetManager.offlinePhotos().then(({ model, photos: list }) => {
         if (model.returnValue === 1 && life.alive()) setPhotos(list);
       }),
       "凭证图片请求失败",

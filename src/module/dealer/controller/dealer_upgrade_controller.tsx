@@ -31,7 +31,7 @@ export function DealerUpgradeViewController() {
 
   useEffect(() => {
     fireAndLog(
-      DealerNetManager.getDealerData((model, levels, activeExplain) => {
+      DealerNetManager.levels().then(({ model, levels, explain: activeExplain }) => {
         if (model.returnValue !== 1 || !life.alive()) return;
         setLevel(offeredLevel(levels));
         setExplain(activeExplain ?? "");
@@ -46,13 +46,8 @@ export function DealerUpgradeViewController() {
       QzToast.showText("请选择经销商等级");
       return;
     }
-    let due: ToBeDealerModel | undefined;
-    let ok = false;
-    await DealerNetManager.upgradeDealer(level.level_id, (model, record) => {
-      ok = model.returnValue === 1;
-      due = record;
-    });
-    if (!ok || due === undefined || !life.alive()) return;
+    const { model, due } = await DealerNetManager.upgrade(level.level_id);
+    if (model.returnValue !== 1 || due === undefined || !life.alive()) return;
     // The card's level and price, as shown, go to the payment; only the order number and note are the reply's.
     const order = Object.assign(new ToBeDealerModel(), {
       dealer_due_no: due.dealer_due_no,

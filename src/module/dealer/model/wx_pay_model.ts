@@ -1,7 +1,7 @@
-import * as v from "valibot";
-import { jsonObject, optInt, optText } from "../../../base/model/json_reader";
+import { jsonRecord, optInt, optText } from "@/base/model/json_reader";
 
-const WxPaySchema = jsonObject({
+/** The WeChat payment order the server signs for a payment (order, membership fee, recharge). */
+export class WxPayModel extends jsonRecord({
   appid: optText,
   mch_id: optText,
   prepay_id: optText,
@@ -9,28 +9,4 @@ const WxPaySchema = jsonObject({
   nonce_str: optText,
   timestamp: optInt,
   sign: optText,
-});
-
-/** The WeChat payment order the server signs for a payment (order, membership fee, recharge). */
-export class WxPayModel {
-  appid?: string;
-  mch_id?: string;
-  prepay_id?: string;
-  package?: string;
-  nonce_str?: string;
-  timestamp?: number;
-  sign?: string;
-
-  static fromJson(json: unknown): WxPayModel {
-    const p = v.parse(WxPaySchema, json);
-    const m = new WxPayModel();
-    m.appid = p.appid ?? undefined;
-    m.mch_id = p.mch_id ?? undefined;
-    m.prepay_id = p.prepay_id ?? undefined;
-    m.package = p.package ?? undefined;
-    m.nonce_str = p.nonce_str ?? undefined;
-    m.timestamp = p.timestamp ?? undefined;
-    m.sign = p.sign ?? undefined;
-    return m;
-  }
-}
+}) {}

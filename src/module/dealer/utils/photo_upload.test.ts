@@ -11,7 +11,8 @@ const reply = (returnValue: number) => Object.assign(new ResponseModel(), { retu
 /** An upload whose answers the test hands out one by one, in any order. */
 function manualUpload() {
   const pending = new Map<string, (model: ResponseModel, name?: string) => void>();
-  const upload: UploadOne = (file, handler) => pending.set(file.path, handler);
+  const upload: UploadOne = (file) =>
+    new Promise((resolve) => pending.set(file.path, (model, imageName) => resolve({ model, imageName })));
   const answer = (path: string, ok: boolean, name: string | undefined = `${path}.stored`) =>
     pending.get(path)?.(reply(ok ? 1 : 0), ok ? name : undefined);
   return { upload, answer, started: () => [...pending.keys()] };

@@ -11,10 +11,7 @@ export interface UploadedPhotos {
   byPosition: string[];
 }
 
-export type UploadOne = (
-  file: LocalFile,
-  handler: (model: ResponseModel, imageName?: string) => void,
-) => void;
+export type UploadOne = (file: LocalFile) => Promise<{ model: ResponseModel; imageName?: string }>;
 
 export const UPLOAD_FAILED_TEXT = "上传失败";
 
@@ -26,7 +23,7 @@ export const UPLOAD_FAILED_TEXT = "上传失败";
  */
 export function uploadPhotos(
   photos: readonly LocalFile[],
-  upload: UploadOne = SystemNetManager.uploadOSS,
+  upload: UploadOne = SystemNetManager.uploadImage,
 ): Promise<UploadedPhotos | null> {
   const count = photos.length;
   if (count === 0) return Promise.resolve({ inCompletionOrder: [], byPosition: [] });
@@ -35,7 +32,7 @@ export function uploadPhotos(
     const byPosition: string[] = new Array(count).fill("");
     let done = false;
     photos.forEach((photo, position) => {
-      upload(photo, (model, imageName) => {
+      const settle = ({ model, imageName }: { model: ResponseModel; imageName?: string }) => {
         if (done) return;
         if (model.returnValue !== 1) {
           // The client has shown the failure, which also took the spinner away.
@@ -55,7 +52,10 @@ export function uploadPhotos(
           done = true;
           resolve({ inCompletionOrder, byPosition });
         }
-      });
+      };
+      upload(photo)
+        .then(settle)
+        .catch((e: unknown) => console.log("上传出错：", e));
     });
   });
 }

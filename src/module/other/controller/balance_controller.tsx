@@ -14,7 +14,7 @@ export function balanceAmountText(fen: number | undefined): string {
 
 /** "余额": the balance, "充值", and the balance records of the chosen month. */
 export function BalanceViewController() {
-  const list = useMonthRecords<BalanceModel>(OtherNetManager.getRechargeList, "余额记录");
+  const list = useMonthRecords<BalanceModel>(OtherNetManager.balanceRecords, "余额记录");
 
   const _rechargeButton = () => {
     Qz_push(

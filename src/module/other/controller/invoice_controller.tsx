@@ -25,9 +25,9 @@ export function InvoiceViewController() {
   const _getInvoiceList = useCallback(() => {
     const isLatest = latest.begin();
     fireAndLog(
-      OtherNetManager.getInvoiceList((_model, list) => {
+      OtherNetManager.invoices(monthRef.current).then(({ invoices: list }) => {
         if (list !== undefined && isLatest() && life.alive()) setRecords(list);
-      }, monthRef.current),
+      }),
       "发票",
     );
   }, [latest, life]);

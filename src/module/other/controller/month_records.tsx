@@ -12,8 +12,7 @@ import { PickMonthContainer } from "../view/pick_month_container";
 
 type MonthLoader<T> = (
   month: string | undefined,
-  handler: (model: ResponseModel, result: MonthRecords<T> | undefined) => void,
-) => Promise<void>;
+) => Promise<{ model: ResponseModel; result?: MonthRecords<T> }>;
 
 export interface MonthRecordsState<T> {
   month: string | undefined;
@@ -41,7 +40,7 @@ export function useMonthRecords<T>(load: MonthLoader<T>, label: string): MonthRe
     (chosen: string | undefined) => {
       const isLatest = latest.begin();
       fireAndLog(
-        load(chosen, (_model, result) => {
+        load(chosen).then(({ result }) => {
           if (result === undefined || !isLatest() || !life.alive()) return;
           setRecords(result.records);
           setTotal(result.total);

@@ -10,7 +10,7 @@ import { PerformanceDetailViewController } from "./performance_detail_controller
 
 /** "我的业绩": the month's total reward, "提现", "提现记录" and the month's reward records. */
 export function PerformanceViewController() {
-  const list = useMonthRecords<PerformanceModel>(OtherNetManager.getMyPerformance, "业绩");
+  const list = useMonthRecords<PerformanceModel>(OtherNetManager.performance, "业绩");
   const total = list.total;
 
   return (

@@ -23,7 +23,7 @@ export function PerformanceDetailViewController({ performanceId }: { performance
 
   useEffect(() => {
     fireAndLog(
-      OtherNetManager.getPerformanceDetail(performanceId, (_model, d) => {
+      OtherNetManager.performanceDetail(performanceId).then(({ detail: d }) => {
         if (d !== undefined && life.alive()) setDetail(d);
       }),
       "业绩详情",

@@ -24,14 +24,9 @@ export function useTeamMembers(): {
       const isLatest = latest.begin();
       QzToast.showLoading();
       fireAndLog(
-        OtherNetManager.getMyTeam(
-          range.end,
-          (_model, list) => {
-            if (list !== undefined && isLatest() && life.alive()) setMembers(list);
-          },
-          memberId,
-          range.start,
-        ),
+        OtherNetManager.team(memberId, range.start, range.end).then(({ members: list }) => {
+          if (list !== undefined && isLatest() && life.alive()) setMembers(list);
+        }),
         "团队",
       );
     },

@@ -38,15 +38,14 @@ async function modifyPassword(life: PageLife): Promise<void> {
     QzToast.showText(failed.message);
     return;
   }
-  await UserNetManager.modifyPassword(
-    (model) => {
-      if (model.returnValue !== 1 || !life.alive()) return;
-      QzToast.showText("修改密码成功");
-      life.close();
-    },
-    QzMd5(form.next),
-    QzMd5(form.old),
-  ).catch((e: unknown) => console.log("修改密码出错：", e));
+  try {
+    const { model } = await UserNetManager.editPassword(QzMd5(form.next), QzMd5(form.old));
+    if (model.returnValue !== 1 || !life.alive()) return;
+    QzToast.showText("修改密码成功");
+    life.close();
+  } catch (e) {
+    console.log("修改密码出错：", e);
+  }
 }
 
 /** Room between the last field and the button. */

@@ -22,14 +22,13 @@ export function EditNameViewController({ realName = "" }: { realName?: string })
     }
     const name = text;
     const requestedBy = await StoredUser.userId();
-    await UserNetManager.modifyRealName(name, (model) => {
-      if (model.returnValue !== 1) return;
-      if (life.alive()) {
-        QzToast.showText("修改姓名成功");
-        life.close();
-      }
-      fireAndLog(updateStoredUserField("real_name", name, requestedBy), "保存姓名失败");
-    });
+    const { model } = await UserNetManager.editRealName(name);
+    if (model.returnValue !== 1) return;
+    if (life.alive()) {
+      QzToast.showText("修改姓名成功");
+      life.close();
+    }
+    fireAndLog(updateStoredUserField("real_name", name, requestedBy), "保存姓名失败");
   };
 
   const _saveButton = (
