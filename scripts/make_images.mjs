@@ -413,6 +413,80 @@ function chunk(type, data) {
 }
 
 /**
+ * A palette for opaque pixels: median cut over their exact colours, each time splitting the box that
+ * spans the most along one channel at its pixel-weighted median. A wide soft gradient ends up with
+ * entries one or two levels apart, so it shows no bands (a 5-6-5 bit histogram cuts it into visible
+ * steps). Returns the palette and the index of every pixel.
+ */
+function medianCutOpaque(data, slots) {
+  const counts = new Map();
+  for (let i = 0; i < data.length; i += 4) {
+    const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const channel = (key, c) => (key >> (16 - 8 * c)) & 0xff;
+  const spanOf = (box) => {
+    let best = { c: 0, span: -1 };
+    for (let c = 0; c < 3; c++) {
+      let lo = 255;
+      let hi = 0;
+      for (const [key] of box) {
+        const v = channel(key, c);
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      if (hi - lo > best.span) best = { c, span: hi - lo };
+    }
+    return best;
+  };
+  const boxes = [[...counts.entries()]].map((entries) => ({ entries, ...spanOf(entries) }));
+  while (boxes.length < slots) {
+    let pick = -1;
+    for (let b = 0; b < boxes.length; b++) {
+      if (boxes[b].entries.length > 1 && (pick < 0 || boxes[b].span > boxes[pick].span)) pick = b;
+    }
+    if (pick < 0) break;
+    const { entries, c } = boxes[pick];
+    entries.sort((x, y) => channel(x[0], c) - channel(y[0], c) || x[0] - y[0]);
+    const total = entries.reduce((n, e) => n + e[1], 0);
+    let at = 0;
+    let seen = 0;
+    while (at < entries.length - 1 && seen + entries[at][1] <= total / 2) seen += entries[at++][1];
+    const cut = Math.min(Math.max(at, 1), entries.length - 1);
+    const low = entries.slice(0, cut);
+    const high = entries.slice(cut);
+    boxes.splice(pick, 1, { entries: low, ...spanOf(low) }, { entries: high, ...spanOf(high) });
+  }
+  const palette = boxes.map(({ entries }) => {
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (const [key, count] of entries) {
+      for (let c = 0; c < 3; c++) sum[c] += channel(key, c) * count;
+      n += count;
+    }
+    return sum.map((v) => Math.round(v / n));
+  });
+  const nearest = new Map();
+  for (const key of counts.keys()) {
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    palette.forEach((p, i) => {
+      const d = (p[0] - channel(key, 0)) ** 2 + (p[1] - channel(key, 1)) ** 2 + (p[2] - channel(key, 2)) ** 2;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = i;
+      }
+    });
+    nearest.set(key, best);
+  }
+  const index = new Uint8Array(data.length / 4);
+  for (let i = 0; i < index.length; i++) {
+    index[i] = nearest.get((data[i * 4] << 16) | (data[i * 4 + 1] << 8) | data[i * 4 + 2]);
+  }
+  return { palette: palette.map(([r, g, b]) => [r, g, b, 255]), index };
+}
+
+/**
  * An 8-bit palette PNG of the picture: 256 colours with their own alpha look the same as the
  * full-colour drawing at a fraction of its size. Opaque pixels get most of the palette at full
  * colour precision (gradients stay smooth); the few translucent edge pixels share the rest.
@@ -437,16 +511,21 @@ export function encodeQuantisedPng(png) {
   const index = new Uint8Array(count);
   const translucentSlots = translucent.length > 0 ? Math.min(64, translucent.length) : 0;
   const groups = [
-    { pixels: translucent, slots: translucentSlots, format: "rgba4444" },
-    { pixels: opaque, slots: 255 - translucentSlots, format: "rgb565" },
+    { pixels: translucent, slots: translucentSlots, opaque: false },
+    { pixels: opaque, slots: 255 - translucentSlots, opaque: true },
   ];
-  for (const { pixels, slots, format } of groups) {
+  for (const { pixels, slots, opaque: isOpaque } of groups) {
     if (pixels.length === 0) continue;
     const data = gather(pixels);
-    const part = quantize(data, slots, { format });
-    const mapped = applyPalette(data, part, format);
+    let part;
+    let mapped;
+    if (isOpaque) ({ palette: part, index: mapped } = medianCutOpaque(data, slots));
+    else {
+      part = quantize(data, slots, { format: "rgba4444" });
+      mapped = applyPalette(data, part, "rgba4444");
+    }
     const offset = palette.length;
-    for (const c of part) palette.push(format === "rgb565" ? [c[0], c[1], c[2], 255] : c);
+    for (const c of part) palette.push(c);
     pixels.forEach((p, i) => {
       index[p] = offset + mapped[i];
     });
