@@ -325,6 +325,7 @@ export const PICTURES = [
     still: "launch.png",
     // Its few flat colours need no more; a small table keeps the first screen light.
     colours: 32,
+    tolerance: 12,
     width: 300,
     height: 300,
     scale: 1,
@@ -587,24 +588,32 @@ async function makeAnimation(page, entry, scale) {
   const fullPalette = [...palette, [0, 0, 0]];
   const colorDepth = Math.max(1, Math.ceil(Math.log2(fullPalette.length)));
   const gif = GIFEncoder();
-  let previous = null;
+  // What each pixel shows so far; a later frame leaves it (transparent) while its colour is within
+  // `entry.tolerance` of what shows, so edge pixels that flicker by a shade cost nothing.
+  let shown = null;
+  const tolerance = (entry.tolerance ?? 0) ** 2;
   for (const { rgba } of frames) {
     const index = applyPalette(rgba, palette);
     const out = new Uint8Array(index);
-    if (previous !== null) {
-      for (let i = 0; i < out.length; i++) if (index[i] === previous[i]) out[i] = transparentIndex;
+    if (shown !== null) {
+      for (let i = 0; i < out.length; i++) {
+        const c = palette[shown[i]];
+        const d = (c[0] - rgba[i * 4]) ** 2 + (c[1] - rgba[i * 4 + 1]) ** 2 + (c[2] - rgba[i * 4 + 2]) ** 2;
+        if (index[i] === shown[i] || d <= tolerance) out[i] = transparentIndex;
+        else shown[i] = index[i];
+      }
     }
     gif.writeFrame(out, width, height, {
       // The first frame's table is the global one; later frames use it.
-      palette: previous === null ? fullPalette : null,
+      palette: shown === null ? fullPalette : null,
       delay: entry.delay,
       repeat: 0,
-      transparent: previous !== null,
+      transparent: shown !== null,
       transparentIndex,
       colorDepth,
       dispose: 1,
     });
-    previous = index;
+    shown ??= index;
   }
   gif.finish();
   const bytes = gif.bytes();
