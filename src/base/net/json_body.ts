@@ -73,8 +73,11 @@ const REPLY_MASKED_KEYS = new Set([
 
 const MASK = "******";
 
-/** One reply log line prints at most this many characters of the data, then "…". */
-export const LOG_DATA_LIMIT = 2000;
+/**
+ * One reply log line prints at most this many characters of the data, then "…": the envelope's start
+ * and a first record. A console line costs the WebView by its length, at every reply.
+ */
+export const LOG_DATA_LIMIT = 300;
 
 /** Collects JSON text until it passes its limit; the walk stops there, so a long list is never written whole. */
 class BoundedText {
