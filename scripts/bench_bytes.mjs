@@ -40,14 +40,20 @@ async function watchShell(page) {
   await page.addInitScript(() => {
     const w = window;
     const now = () => performance.timeOrigin + performance.now();
+    // The shell is built hidden under the launch animation: it is handed over once it takes up room.
     new MutationObserver((_, obs) => {
-      if (!document.querySelector(".norv-tab-bar")) return;
+      if (!(document.querySelector(".norv-tab-bar")?.getClientRects().length > 0)) return;
       obs.disconnect();
       w.__shellInsertedAt = now();
       requestAnimationFrame(() => {
         w.__shellPaintedAt = now();
       });
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style", "class", "hidden"],
+    });
   });
 }
 
