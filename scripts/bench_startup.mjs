@@ -4,7 +4,7 @@
 //    the app and the bare page in turn;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
-//    a bare page ticking one button (its median window).
+//    a bare page ticking one button, window against window from the worst down.
 // `node scripts/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -246,19 +246,17 @@ try {
   if (runs("tick")) {
     const tick = await tickCost(browser, app.appUrl);
     const bareTick = await bareTickCost(browser, baseline.url);
-    const bare = median(bareTick);
+    // Window against window, worst against worst: both pages go through the browser's own one-off work
+    // (a memory-reducing garbage collection some seconds after the last large one) in one of them.
+    const down = (xs) => [...xs].sort((a, b) => b - a);
+    const beyond = Math.max(...down(tick).map((t, i) => t - down(bareTick)[i]));
     console.log(
       `运动倒计时每 ${WINDOW_S} s 窗口的每秒主线程时间：应用 ${tick.map((t) => t.toFixed(1)).join("、")} ms，基准页（一个每秒换字的按钮）${bareTick.map((t) => t.toFixed(1)).join("、")} ms`,
     );
     // A browser frame has a floor of its own (a bare page's ticking button), so the budget holds what
-    // the countdown costs beyond that page, in its worst window.
+    // the countdown costs beyond that page, in every window.
     lines.push(
-      budgetLine(
-        "运动倒计时每秒主线程时间超出基准页，最差窗口（4 倍 CPU）",
-        Math.max(...tick) - bare,
-        TICK_BUDGET_MS,
-        "ms",
-      ),
+      budgetLine("运动倒计时每秒主线程时间超出基准页，逐窗口最大（4 倍 CPU）", beyond, TICK_BUDGET_MS, "ms"),
     );
   }
   reportLines(lines);
