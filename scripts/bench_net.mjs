@@ -10,8 +10,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const USER = "10001";
 const ORDERS = 300;
-const ROUNDS = 60;
-const WARMUP = 10;
+const ROUNDS = 150;
+const WARMUP = 20;
 const CPU_SLOWDOWN = 4;
 const OVERHEAD_BUDGET = 1.1;
 const PAGE_ROOT = resolve("bench/net");
