@@ -57,6 +57,9 @@ describe("request log", () => {
     "account",
     "real_name",
     "phone",
+    "consignee",
+    "consignee_phone",
+    "receive_address",
   ])("masks %s", (key) => {
     expect(paramsForLog({ [key]: "secret", goods_code: "G0001" })).toBe(
       `{${key}: ******, goods_code: G0001}`,

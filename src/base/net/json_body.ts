@@ -55,21 +55,15 @@ const MASKED_KEYS = new Set([
   "real_name",
 ]);
 
-// Every request's log hides the phone number too (the sign-in form sends it in clear).
-const REQUEST_MASKED_KEYS = new Set([...MASKED_KEYS, "phone"]);
+// Who receives a delivery, how to reach them and where they live: the address book sends and
+// receives them, the order details show them.
+const PERSON_KEYS = ["phone", "consignee", "consignee_phone", "consigneePhone", "receive_address", "address"];
 
-// Replies also carry who a record belongs to, how to reach them and where they live (address book,
-// order details).
-const REPLY_MASKED_KEYS = new Set([
-  ...MASKED_KEYS,
-  "userId",
-  "phone",
-  "consignee",
-  "consignee_phone",
-  "consigneePhone",
-  "receive_address",
-  "address",
-]);
+// Every request's log hides the phone number too (the sign-in form sends it in clear).
+const REQUEST_MASKED_KEYS = new Set([...MASKED_KEYS, ...PERSON_KEYS]);
+
+// Replies also carry who a record belongs to.
+const REPLY_MASKED_KEYS = new Set([...MASKED_KEYS, "userId", ...PERSON_KEYS]);
 
 const MASK = "******";
 
