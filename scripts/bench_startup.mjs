@@ -105,6 +105,8 @@ async function startupOverheads(browser, appUrl, bareUrl) {
     app.push(await startOnce(browser, appUrl, ".norv-tab-bar", START_DELAY_MS + LAUNCH_MS));
     bare.push(await startOnce(browser, bareUrl, ".adm-tab-bar", 0));
   }
+  const list = (xs) => xs.map((x) => x.toFixed(0)).join("、");
+  console.log(`启动每次：应用 ${list(app)} ms，基准页 ${list(bare)} ms`);
   return [median(app), median(bare)];
 }
 
