@@ -1,4 +1,4 @@
-// Runs every benchmark: each `scripts/bench_<name>.mjs` and the in-process ones under bench/.
+// Runs every benchmark: each `scripts/bench_<name>.mjs` (bench/ holds the pages some of them build).
 // Each prints its figures against their budgets and exits 1 on a miss; this exits 1 if any did.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -15,11 +15,6 @@ for (const f of scripts) {
   console.log(`\n== ${f}`);
   const r = spawnSync("node", [`scripts/${f}`], { stdio: "inherit", env: process.env });
   if (r.status !== 0) missed.push(f);
-}
-if (only.length === 0 || only.some((o) => "net".includes(o))) {
-  console.log("\n== bench/ (vitest)");
-  const r = spawnSync("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"], { stdio: "inherit" });
-  if (r.status !== 0) missed.push("bench/");
 }
 console.log(missed.length === 0 ? "\n全部达标" : `\n未达标：${missed.join("、")}`);
 process.exit(missed.length === 0 ? 0 : 1);

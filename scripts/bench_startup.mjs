@@ -1,8 +1,11 @@
 // Start-up, tab taps and the workout tick at 4x CPU slow-down (and a mobile network for start-up),
 // each beside a bare React + antd-mobile page with one tab bar measured in the same run.
-// 1. start-up overhead beyond the launch delay and animation, median of 5;
+// 1. start-up overhead beyond the launch delay and animation to the shell's painted frame, median of 5,
+//    the app and the bare page in turn;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
-// 3. main-thread time per second of a running workout countdown, beyond a bare page ticking one button.
+// 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
+//    a bare page ticking one button, window against window from the worst down.
+// `node scripts/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
@@ -23,9 +26,11 @@ const START_DELAY_MS = 2300;
 const LAUNCH_MS = 3600;
 const STARTS = 5;
 const TAPS = 30;
-const STARTUP_OVERHEAD_BUDGET_MS = 700;
+const STARTUP_OVERHEAD_BUDGET_MS = 300;
 const TAP_RATIO_BUDGET = 1.2;
-const TICK_BUDGET_MS = 5;
+const TICK_BUDGET_MS = 2;
+const WINDOWS = 3;
+const WINDOW_S = 10;
 const CPU_SLOWDOWN = 4;
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
@@ -50,16 +55,30 @@ async function throttle(context, page, network) {
   return cdp;
 }
 
-/** Records, in the page, when the first element matching `selector` appears. */
+/**
+ * Records, in the page, when the first frame with an element matching `selector` has been painted: a
+ * message posted from that frame's animation callback arrives once its rendering is done.
+ */
 async function watchFor(page, selector) {
   await page.addInitScript((sel) => {
     const w = window;
+    // The app builds its shell hidden under the launch animation: it counts once it takes up room.
     new MutationObserver((_, obs) => {
-      if (w.__shownAt === undefined && document.querySelector(sel)) {
-        w.__shownAt = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+      if (!(document.querySelector(sel)?.getClientRects().length > 0)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__shownAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style", "class", "hidden"],
+    });
   }, selector);
 }
 
@@ -68,17 +87,27 @@ async function shownAt(page) {
   return page.evaluate(() => window.__shownAt);
 }
 
-async function startupOverhead(browser, url, selector, fixedMs) {
-  const times = [];
+async function startOnce(browser, url, selector, fixedMs) {
+  const { context, page } = await newPage(browser, "about:blank", false, false);
+  await throttle(context, page, true);
+  await watchFor(page, selector);
+  await page.goto(url);
+  const ms = (await shownAt(page)) - fixedMs;
+  await context.close();
+  return ms;
+}
+
+/** The app's start-up beyond its fixed delays and the bare page's, in turn so both see the same machine. */
+async function startupOverheads(browser, appUrl, bareUrl) {
+  const app = [];
+  const bare = [];
   for (let i = 0; i < STARTS; i++) {
-    const { context, page } = await newPage(browser, "about:blank", false, false);
-    await throttle(context, page, true);
-    await watchFor(page, selector);
-    await page.goto(url);
-    times.push((await shownAt(page)) - fixedMs);
-    await context.close();
+    app.push(await startOnce(browser, appUrl, ".norv-tab-bar", START_DELAY_MS + LAUNCH_MS));
+    bare.push(await startOnce(browser, bareUrl, ".adm-tab-bar", 0));
   }
-  return median(times);
+  const list = (xs) => xs.map((x) => x.toFixed(0)).join("、");
+  console.log(`启动每次：应用 ${list(app)} ms，基准页 ${list(bare)} ms`);
+  return [median(app), median(bare)];
 }
 
 /**
@@ -150,18 +179,22 @@ async function tapTimes(browser, appUrl, bareUrl) {
   return medians;
 }
 
-/** Main-thread time per second over 10 s of the page's steady state, at 4x CPU. */
+/** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
 async function taskMsPerSecond(context, page) {
   const cdp = await throttle(context, page, false);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(2000);
   const taskSeconds = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
-  const seconds = 10;
-  const before = await taskSeconds();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await taskSeconds();
-  return ((after - before) * 1000) / seconds;
+  const windows = [];
+  let before = await taskSeconds();
+  for (let w = 0; w < WINDOWS; w++) {
+    await page.waitForTimeout(WINDOW_S * 1000);
+    const after = await taskSeconds();
+    windows.push(((after - before) * 1000) / WINDOW_S);
+    before = after;
+  }
+  return windows;
 }
 
 async function tickCost(browser, appUrl) {
@@ -188,6 +221,9 @@ async function bareTickCost(browser, url) {
   return ms;
 }
 
+const only = new Set(process.argv.slice(2));
+const runs = (part) => only.size === 0 || only.has(part);
+
 const standin = await startStandin();
 let app;
 let baseline;
@@ -196,26 +232,35 @@ try {
   app = await previewApp(standin.url);
   baseline = await previewBaseline();
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-
-  const appStart = await startupOverhead(browser, app.appUrl, ".norv-tab-bar", START_DELAY_MS + LAUNCH_MS);
-  const bareStart = await startupOverhead(browser, baseline.url, ".adm-tab-bar", 0);
-  console.log(
-    `启动：超出 ${START_DELAY_MS}+${LAUNCH_MS} ms 的时间中位 ${appStart.toFixed(0)} ms；空白基准页显示标签栏 ${bareStart.toFixed(0)} ms（比 ${(appStart / bareStart).toFixed(2)}）`,
-  );
-  const [appTapMs, bareTapMs] = await tapTimes(browser, app.appUrl, baseline.url);
-  console.log(`标签点按到下一帧：应用中位 ${appTapMs.toFixed(1)} ms，基准页 ${bareTapMs.toFixed(1)} ms`);
-  const tick = await tickCost(browser, app.appUrl);
-  const bareTick = await bareTickCost(browser, baseline.url);
-  console.log(
-    `运动倒计时每秒主线程时间：应用 ${tick.toFixed(1)} ms，基准页（一个每秒换字的按钮）${bareTick.toFixed(1)} ms`,
-  );
-  const lines = [
-    budgetLine("启动额外时间（4 倍 CPU、移动网络）", appStart, STARTUP_OVERHEAD_BUDGET_MS, "ms"),
-    budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"),
-    // A browser frame has a floor of its own (a bare page's ticking button costs about as much as the
-    // budget here), so the budget holds what the countdown costs beyond that page.
-    budgetLine("运动倒计时每秒主线程时间超出基准页（4 倍 CPU）", tick - bareTick, TICK_BUDGET_MS, "ms"),
-  ];
+  const lines = [];
+  if (runs("start")) {
+    const [appStart, bareStart] = await startupOverheads(browser, app.appUrl, baseline.url);
+    console.log(
+      `启动：超出 ${START_DELAY_MS}+${LAUNCH_MS} ms 到标签栏画出的时间中位 ${appStart.toFixed(0)} ms；空白基准页画出标签栏 ${bareStart.toFixed(0)} ms（${STARTS} 次，交替）`,
+    );
+    lines.push(budgetLine("启动额外时间（4 倍 CPU、移动网络）", appStart, STARTUP_OVERHEAD_BUDGET_MS, "ms"));
+  }
+  if (runs("tap")) {
+    const [appTapMs, bareTapMs] = await tapTimes(browser, app.appUrl, baseline.url);
+    console.log(`标签点按到下一帧：应用中位 ${appTapMs.toFixed(1)} ms，基准页 ${bareTapMs.toFixed(1)} ms`);
+    lines.push(budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"));
+  }
+  if (runs("tick")) {
+    const tick = await tickCost(browser, app.appUrl);
+    const bareTick = await bareTickCost(browser, baseline.url);
+    // Window against window, worst against worst: both pages go through the browser's own one-off work
+    // (a memory-reducing garbage collection some seconds after the last large one) in one of them.
+    const down = (xs) => [...xs].sort((a, b) => b - a);
+    const beyond = Math.max(...down(tick).map((t, i) => t - down(bareTick)[i]));
+    console.log(
+      `运动倒计时每 ${WINDOW_S} s 窗口的每秒主线程时间：应用 ${tick.map((t) => t.toFixed(1)).join("、")} ms，基准页（一个每秒换字的按钮）${bareTick.map((t) => t.toFixed(1)).join("、")} ms`,
+    );
+    // A browser frame has a floor of its own (a bare page's ticking button), so the budget holds what
+    // the countdown costs beyond that page, in every window.
+    lines.push(
+      budgetLine("运动倒计时每秒主线程时间超出基准页，逐窗口最大（4 倍 CPU）", beyond, TICK_BUDGET_MS, "ms"),
+    );
+  }
   reportLines(lines);
 } finally {
   await browser?.close();

@@ -325,6 +325,7 @@ export const PICTURES = [
     still: "launch.png",
     // Its few flat colours need no more; a small table keeps the first screen light.
     colours: 32,
+    tolerance: 12,
     width: 300,
     height: 300,
     scale: 1,
@@ -413,6 +414,80 @@ function chunk(type, data) {
 }
 
 /**
+ * A palette for opaque pixels: median cut over their exact colours, each time splitting the box that
+ * spans the most along one channel at its pixel-weighted median. A wide soft gradient ends up with
+ * entries one or two levels apart, so it shows no bands (a 5-6-5 bit histogram cuts it into visible
+ * steps). Returns the palette and the index of every pixel.
+ */
+function medianCutOpaque(data, slots) {
+  const counts = new Map();
+  for (let i = 0; i < data.length; i += 4) {
+    const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const channel = (key, c) => (key >> (16 - 8 * c)) & 0xff;
+  const spanOf = (box) => {
+    let best = { c: 0, span: -1 };
+    for (let c = 0; c < 3; c++) {
+      let lo = 255;
+      let hi = 0;
+      for (const [key] of box) {
+        const v = channel(key, c);
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      if (hi - lo > best.span) best = { c, span: hi - lo };
+    }
+    return best;
+  };
+  const boxes = [[...counts.entries()]].map((entries) => ({ entries, ...spanOf(entries) }));
+  while (boxes.length < slots) {
+    let pick = -1;
+    for (let b = 0; b < boxes.length; b++) {
+      if (boxes[b].entries.length > 1 && (pick < 0 || boxes[b].span > boxes[pick].span)) pick = b;
+    }
+    if (pick < 0) break;
+    const { entries, c } = boxes[pick];
+    entries.sort((x, y) => channel(x[0], c) - channel(y[0], c) || x[0] - y[0]);
+    const total = entries.reduce((n, e) => n + e[1], 0);
+    let at = 0;
+    let seen = 0;
+    while (at < entries.length - 1 && seen + entries[at][1] <= total / 2) seen += entries[at++][1];
+    const cut = Math.min(Math.max(at, 1), entries.length - 1);
+    const low = entries.slice(0, cut);
+    const high = entries.slice(cut);
+    boxes.splice(pick, 1, { entries: low, ...spanOf(low) }, { entries: high, ...spanOf(high) });
+  }
+  const palette = boxes.map(({ entries }) => {
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (const [key, count] of entries) {
+      for (let c = 0; c < 3; c++) sum[c] += channel(key, c) * count;
+      n += count;
+    }
+    return sum.map((v) => Math.round(v / n));
+  });
+  const nearest = new Map();
+  for (const key of counts.keys()) {
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    palette.forEach((p, i) => {
+      const d = (p[0] - channel(key, 0)) ** 2 + (p[1] - channel(key, 1)) ** 2 + (p[2] - channel(key, 2)) ** 2;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = i;
+      }
+    });
+    nearest.set(key, best);
+  }
+  const index = new Uint8Array(data.length / 4);
+  for (let i = 0; i < index.length; i++) {
+    index[i] = nearest.get((data[i * 4] << 16) | (data[i * 4 + 1] << 8) | data[i * 4 + 2]);
+  }
+  return { palette: palette.map(([r, g, b]) => [r, g, b, 255]), index };
+}
+
+/**
  * An 8-bit palette PNG of the picture: 256 colours with their own alpha look the same as the
  * full-colour drawing at a fraction of its size. Opaque pixels get most of the palette at full
  * colour precision (gradients stay smooth); the few translucent edge pixels share the rest.
@@ -437,16 +512,21 @@ export function encodeQuantisedPng(png) {
   const index = new Uint8Array(count);
   const translucentSlots = translucent.length > 0 ? Math.min(64, translucent.length) : 0;
   const groups = [
-    { pixels: translucent, slots: translucentSlots, format: "rgba4444" },
-    { pixels: opaque, slots: 255 - translucentSlots, format: "rgb565" },
+    { pixels: translucent, slots: translucentSlots, opaque: false },
+    { pixels: opaque, slots: 255 - translucentSlots, opaque: true },
   ];
-  for (const { pixels, slots, format } of groups) {
+  for (const { pixels, slots, opaque: isOpaque } of groups) {
     if (pixels.length === 0) continue;
     const data = gather(pixels);
-    const part = quantize(data, slots, { format });
-    const mapped = applyPalette(data, part, format);
+    let part;
+    let mapped;
+    if (isOpaque) ({ palette: part, index: mapped } = medianCutOpaque(data, slots));
+    else {
+      part = quantize(data, slots, { format: "rgba4444" });
+      mapped = applyPalette(data, part, "rgba4444");
+    }
     const offset = palette.length;
-    for (const c of part) palette.push(format === "rgb565" ? [c[0], c[1], c[2], 255] : c);
+    for (const c of part) palette.push(c);
     pixels.forEach((p, i) => {
       index[p] = offset + mapped[i];
     });
@@ -508,24 +588,32 @@ async function makeAnimation(page, entry, scale) {
   const fullPalette = [...palette, [0, 0, 0]];
   const colorDepth = Math.max(1, Math.ceil(Math.log2(fullPalette.length)));
   const gif = GIFEncoder();
-  let previous = null;
+  // What each pixel shows so far; a later frame leaves it (transparent) while its colour is within
+  // `entry.tolerance` of what shows, so edge pixels that flicker by a shade cost nothing.
+  let shown = null;
+  const tolerance = (entry.tolerance ?? 0) ** 2;
   for (const { rgba } of frames) {
     const index = applyPalette(rgba, palette);
     const out = new Uint8Array(index);
-    if (previous !== null) {
-      for (let i = 0; i < out.length; i++) if (index[i] === previous[i]) out[i] = transparentIndex;
+    if (shown !== null) {
+      for (let i = 0; i < out.length; i++) {
+        const c = palette[shown[i]];
+        const d = (c[0] - rgba[i * 4]) ** 2 + (c[1] - rgba[i * 4 + 1]) ** 2 + (c[2] - rgba[i * 4 + 2]) ** 2;
+        if (index[i] === shown[i] || d <= tolerance) out[i] = transparentIndex;
+        else shown[i] = index[i];
+      }
     }
     gif.writeFrame(out, width, height, {
       // The first frame's table is the global one; later frames use it.
-      palette: previous === null ? fullPalette : null,
+      palette: shown === null ? fullPalette : null,
       delay: entry.delay,
       repeat: 0,
-      transparent: previous !== null,
+      transparent: shown !== null,
       transparentIndex,
       colorDepth,
       dispose: 1,
     });
-    previous = index;
+    shown ??= index;
   }
   gif.finish();
   const bytes = gif.bytes();

@@ -2,7 +2,7 @@ import "antd-mobile/es/global";
 import "./styles.css";
 import { createRoot } from "react-dom/client";
 import { colors, installDesignTokens } from "./base/other/colors";
-import { fireAndLog } from "./base/other/fire_and_log";
+import { loadAfterShellPaint } from "./base/other/lazy_page";
 import { SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
@@ -27,9 +27,10 @@ export async function initWeChat(): Promise<void> {
 
 installDesignTokens();
 
-// The link's code loads with the scan page; the simulated garment is wanted from the first screen
-// (window.simulatedGarment, for demos and scripts), so a simulated build fetches it at once.
-if (SIMULATE) fireAndLog(import("./platform/ble"), "模拟设备加载失败");
+// The link's code loads with the scan page, which makes the central itself. Demos and scripts want
+// window.simulatedGarment from the first screen on, so a simulated build fetches it once the shell
+// has painted, outside the shell's own bytes and frame.
+if (SIMULATE) loadAfterShellPaint(() => import("./platform/ble"), "模拟设备加载失败");
 
 /** Mounts the root view; the entry script calls it once the launch delay is over. */
 export function mount(container: HTMLElement): void {

@@ -1,6 +1,14 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  Activity,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { TapGuard } from "./tap_guard";
 
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -69,6 +77,7 @@ export interface NavigatorObserver {
 /** A stack of routes with observers; the one place that knows about routes. */
 export class NavigatorController {
   private stack: Route[] = [];
+  private preparedRoute: Route | null = null;
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -86,6 +95,21 @@ export class NavigatorController {
 
   get top(): Route | null {
     return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  /** The route drawn ahead of its push, if any. */
+  get prepared(): Route | null {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Draws `route` ahead of its push: built hidden, with its effects (and so its requests) held back
+   * until it is pushed; null drops it. Observers hear of it only at the push.
+   */
+  prepare(route: Route | null): void {
+    if (route === this.preparedRoute) return;
+    this.preparedRoute = route;
+    this.changed();
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -125,6 +149,7 @@ export class NavigatorController {
     const previous = this.top;
     r.navigator = this;
     this.stack.push(r);
+    if (this.preparedRoute === r) this.preparedRoute = null;
     this.changed();
     this.notify((o) => o.didPush?.(r, previous));
     return route.popped;
@@ -283,17 +308,23 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       break;
     }
   }
+  const prepared = navigator.prepared;
+  // One list, each route in an Activity keyed by the route, so a prepared route that is pushed keeps
+  // what was built for it and only then mounts its effects.
+  const layers = routes.map((route, i) => (
+    <Activity key={route.id} mode="visible">
+      <RouteLayer ctx={contextOf(navigator, route)} index={i} hidden={i < topPage} animate={i > 0} />
+    </Activity>
+  ));
+  if (prepared !== null)
+    layers.push(
+      <Activity key={prepared.id} mode="hidden">
+        <RouteLayer ctx={contextOf(navigator, prepared)} index={routes.length} hidden animate={false} />
+      </Activity>,
+    );
   return (
     <div className="norv-navigator">
-      {routes.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          ctx={contextOf(navigator, route)}
-          index={i}
-          hidden={i < topPage}
-          animate={i > 0}
-        />
-      ))}
+      {layers}
       <TapShield guard={guard} />
     </div>
   );

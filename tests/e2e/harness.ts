@@ -140,6 +140,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.skipLaunch) {
     await page.clock.runFor(START_DELAY_MS + LAUNCH_MS + 100);
     await page.getByRole("tab", { name: "首页" }).waitFor();
+    // The simulated garment's code follows the shell's first frame; journeys script it from here on.
+    for (let i = 0; i < 200; i++) {
+      if (await page.evaluate(() => window.simulatedGarment !== undefined)) break;
+      await page.clock.runFor(16);
+      await page.waitForTimeout(10);
+    }
   }
   return session;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../../test_utils";
+import { loadAfterShellPaint } from "../other/lazy_page";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
 import { JnBottomNavBarController, shellEnvironment, showsDeviceTab } from "./jn_bottom_nav_bar_controller";
 // The log-in and tab pages are reached through the routes the app registers.
@@ -84,6 +85,30 @@ describe("JnBottomNavBarController", () => {
     act(() => fireEvent.click(screen.getByRole("tab", { name: "首页" })));
     await new Promise((r) => setTimeout(r, 50));
     expect(picture()?.getAttribute("src")).toBe("images/start.png");
+  });
+
+  it("fetches none of the mine tab's pictures until the tab is first shown", async () => {
+    shell("android", new Date());
+    const pictures = () => [...document.querySelectorAll('[data-tab="mine"] img')];
+    expect(pictures().length).toBeGreaterThan(10);
+    expect(pictures().filter((img) => img.getAttribute("src") !== null)).toEqual([]);
+    act(() => fireEvent.click(screen.getByRole("tab", { name: "我的" })));
+    await vi.waitFor(() =>
+      expect(pictures().filter((img) => img.getAttribute("src")?.startsWith("images/"))).toHaveLength(
+        pictures().length,
+      ),
+    );
+  });
+
+  it("starts what waits for the shell's first paint once, after that paint", async () => {
+    const load = vi.fn(() => Promise.resolve());
+    loadAfterShellPaint(load, "加载失败");
+    shell("android", new Date());
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    renderApp(<JnBottomNavBarController />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("takes no focus from a press, and a tap lets go of the focus in the page it leaves", () => {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
-import { lazyPages, preloadWhenIdle } from "@/base/other/lazy_page";
+import { lazyPages, preloadWhenIdle, startAfterShellLoads } from "@/base/other/lazy_page";
 import { hostOs } from "../../platform/host";
 import { Route, ShownScope, useBuildContext } from "../../platform/navigator";
 import { appRoutes, type TabKey } from "../../routes";
@@ -80,6 +80,7 @@ export function JnBottomNavBarController() {
 
   useEffect(() => {
     document.title = "谟沃科技";
+    afterNextPaint(startAfterShellLoads);
     // The other pages' code follows while nothing else is going on, so they open without a wait.
     preloadWhenIdle(lazyPages());
   }, []);

@@ -55,21 +55,109 @@ const MASKED_KEYS = new Set([
   "real_name",
 ]);
 
-// Replies also carry who a record belongs to and how to reach them.
-const REPLY_MASKED_KEYS = new Set([...MASKED_KEYS, "userId", "phone", "consignee_phone"]);
+// Who receives a delivery, how to reach them and where they live: the address book sends and
+// receives them, the order details show them.
+const PERSON_KEYS = ["phone", "consignee", "consignee_phone", "consigneePhone", "receive_address", "address"];
 
-/** The reply's data as the reply log prints it: JSON text with identities and secrets masked at any depth. */
-export function dataForLog(data: unknown): string {
-  if (data === undefined) return "null";
-  return JSON.stringify(data, (key, value: unknown) =>
-    REPLY_MASKED_KEYS.has(key) && value !== undefined && value !== null ? "******" : value,
-  );
+// Every request's log hides the phone number too (the sign-in form sends it in clear).
+const REQUEST_MASKED_KEYS = new Set([...MASKED_KEYS, ...PERSON_KEYS]);
+
+// Replies also carry who a record belongs to.
+const REPLY_MASKED_KEYS = new Set([...MASKED_KEYS, "userId", ...PERSON_KEYS]);
+
+const MASK = "******";
+
+/**
+ * One reply log line prints at most this many characters of the data, then "…": the envelope's start
+ * and a first record. A console line costs the WebView by its length, at every reply.
+ */
+export const LOG_DATA_LIMIT = 300;
+
+/** Collects JSON text until it passes its limit; the walk stops there, so a long list is never written whole. */
+class BoundedText {
+  private readonly parts: string[] = [];
+  private length = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get over(): boolean {
+    return this.length > this.limit;
+  }
+
+  /** How much more may be written before the limit is passed. */
+  get room(): number {
+    return this.limit - this.length;
+  }
+
+  add(part: string): void {
+    this.parts.push(part);
+    this.length += part.length;
+  }
+
+  text(): string {
+    const t = this.parts.join("");
+    return t.length > this.limit ? `${t.slice(0, this.limit)}…` : t;
+  }
 }
 
-/** The parameter line of the request log, with credentials masked. */
+/** What `JSON.stringify` drops from an object (and writes as null in a list). */
+function isSkipped(value: unknown): boolean {
+  return value === undefined || typeof value === "function" || typeof value === "symbol";
+}
+
+function writeLogJson(out: BoundedText, key: string, raw: unknown): void {
+  if (out.over) return;
+  const value =
+    typeof raw === "object" && raw !== null && typeof (raw as { toJSON?: unknown }).toJSON === "function"
+      ? (raw as { toJSON: (k: string) => unknown }).toJSON(key)
+      : raw;
+  if (REPLY_MASKED_KEYS.has(key) && value !== undefined && value !== null) {
+    out.add(`"${MASK}"`);
+  } else if (typeof value === "string") {
+    // Only as much of a long text as can still be shown is escaped.
+    out.add(JSON.stringify(value.length > out.room ? value.slice(0, out.room + 1) : value));
+  } else if (typeof value === "number") {
+    out.add(Number.isFinite(value) ? String(value) : "null");
+  } else if (value === null || typeof value !== "object") {
+    out.add(isSkipped(value) ? "null" : String(value));
+  } else if (Array.isArray(value)) {
+    out.add("[");
+    for (let i = 0; i < value.length && !out.over; i++) {
+      if (i > 0) out.add(",");
+      if (isSkipped(value[i])) out.add("null");
+      else writeLogJson(out, String(i), value[i]);
+    }
+    out.add("]");
+  } else {
+    out.add("{");
+    let first = true;
+    for (const k of Object.keys(value)) {
+      if (out.over) break;
+      const v = (value as Record<string, unknown>)[k];
+      if (isSkipped(v)) continue;
+      out.add(first ? `${JSON.stringify(k)}:` : `,${JSON.stringify(k)}:`);
+      first = false;
+      writeLogJson(out, k, v);
+    }
+    out.add("}");
+  }
+}
+
+/**
+ * The reply's data as the reply log prints it: JSON text with identities, secrets and addresses masked
+ * at any depth, cut after `limit` characters.
+ */
+export function dataForLog(data: unknown, limit = LOG_DATA_LIMIT): string {
+  if (data === undefined) return "null";
+  const out = new BoundedText(limit);
+  writeLogJson(out, "", data);
+  return out.text();
+}
+
+/** The parameter line of the request log, with credentials and the phone number masked. */
 export function paramsForLog(params: Params): string {
   const parts = Object.entries(params).map(([k, v]) => {
-    if (MASKED_KEYS.has(k) && v !== undefined && v !== null) return `${k}: ******`;
+    if (REQUEST_MASKED_KEYS.has(k) && v !== undefined && v !== null) return `${k}: ${MASK}`;
     return `${k}: ${v === undefined || v === null ? "null" : queryText(v)}`;
   });
   return `{${parts.join(", ")}}`;

@@ -7,7 +7,7 @@ import { jsonReply, mockFetch } from "../../test_utils";
 import type { ResponseModel } from "../model/response_model";
 import { QzToast } from "../view/qz_toast";
 import { DeviceBaseNetManager } from "./device_base_net_manager";
-import { JsonDouble } from "./json_body";
+import { JsonDouble, LOG_DATA_LIMIT } from "./json_body";
 import { NorvNetManager } from "./norv_net_manager";
 import { fileNameOf, setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
 import { SystemNetManager } from "./system_net_manager";
@@ -96,7 +96,7 @@ describe("wire format", () => {
     expect(second.body).toEqual({ content: "再来", user_id: "10001" });
   });
 
-  it("logs the request with passwords, codes and user_id masked", async () => {
+  it("logs the request with the phone, passwords, codes and user_id masked", async () => {
     localStorage.setItem("user_id", "10001");
     await call((h) =>
       NorvNetManager.post("/api/v1/usr/login", h, {
@@ -106,13 +106,12 @@ describe("wire format", () => {
       }),
     );
     const line = logs.find((l) => l.startsWith("请求参数："));
-    expect(line).toBe(
-      "请求参数：{phone: 13800000000, password: ******, verify_code: ******, user_id: ******}",
-    );
+    expect(line).toBe("请求参数：{phone: ******, password: ******, verify_code: ******, user_id: ******}");
     expect(logs.some((l) => l.startsWith("请求地址：【post  ") && l.endsWith("/api/v1/usr/login】"))).toBe(
       true,
     );
     expect(logs.join("\n")).not.toContain("abc");
+    expect(logs.join("\n")).not.toContain("13800000000");
     expect(logs.some((l) => /^响应值：code:0 {3}errMsg:/.test(l))).toBe(true);
   });
 
@@ -186,10 +185,27 @@ describe("reply log", () => {
       hidden: ["10001"],
     },
     {
-      name: "an address deep in an order",
-      data: { order: { address: { consignee: "李", consignee_phone: "13900000001" } } },
-      kept: ["李"],
-      hidden: ["13900000001"],
+      name: "an address book's consignees and streets",
+      data: {
+        list: [
+          {
+            consignee: "李雷",
+            consignee_phone: "13900000001",
+            province: "浙江省",
+            receive_address: "西湖路1号",
+          },
+        ],
+      },
+      kept: ["浙江省"],
+      hidden: ["李雷", "13900000001", "西湖路1号"],
+    },
+    {
+      name: "the receiver deep in an order's details",
+      data: {
+        order: { order_code: "D9", consignee: "韩梅梅", consigneePhone: "13900000002", address: "杭州市" },
+      },
+      kept: ["D9"],
+      hidden: ["韩梅梅", "13900000002", "杭州市"],
     },
     {
       name: "secrets",
@@ -206,6 +222,20 @@ describe("reply log", () => {
     expect(line).toContain("******");
     for (const text of kept) expect(line).toContain(text);
     for (const text of hidden) expect(line).not.toContain(text);
+  });
+});
+
+describe("reply log of a long reply", () => {
+  it("prints one bounded line and hands the whole data on", async () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ order_code: `D${i}`, total_money: 100 + i }));
+    const fetchMock = mockFetch(() => jsonReply({ returnValue: 1, errMsg: "", data: { total: 300, list } }));
+    const got = await call((h) => NorvNetManager.get("/api/v1/order/orderList", h)).finally(
+      fetchMock.restore,
+    );
+    expect((got.data as { list: unknown[] }).list).toHaveLength(300);
+    const line = logs.find((l) => l.startsWith("响应数据："));
+    expect(line).toBe(`响应数据：${JSON.stringify({ total: 300, list }).slice(0, LOG_DATA_LIMIT)}…`);
+    expect(logs).toContain("响应值：code:1   errMsg:");
   });
 });
 

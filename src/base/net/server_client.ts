@@ -150,20 +150,27 @@ export class ServerClient {
   private async request(method: "get" | "post", path: string, parameter?: Params): Promise<ServerReply> {
     const client = this.sharedClient;
     const url = client.baseUrl + path;
-    console.log(`请求地址：【${method}  ${url}】`);
     const reply = await exchange(async () => {
       const params: Params = { ...(parameter ?? {}) };
       delete params.user_id;
       // The stored identity always goes last and replaces any the caller set.
       params.user_id = (await StoredUser.userId()) ?? undefined;
-      console.log(`请求参数：${paramsForLog(params)}`);
-      return method === "get"
-        ? client.send(`${url}?${toQuery(params)}`, { method: "GET" })
-        : client.send(url, {
-            method: "POST",
-            headers: { "Content-Type": "application/json; charset=utf-8" },
-            body: toJsonBody(params),
-          });
+      let sent: Promise<unknown>;
+      try {
+        sent =
+          method === "get"
+            ? client.send(`${url}?${toQuery(params)}`, { method: "GET" })
+            : client.send(url, {
+                method: "POST",
+                headers: { "Content-Type": "application/json; charset=utf-8" },
+                body: toJsonBody(params),
+              });
+      } finally {
+        // Written while the request is on its way: a console line costs a phone more than it seems.
+        console.log(`请求地址：【${method}  ${url}】`);
+        console.log(`请求参数：${paramsForLog(params)}`);
+      }
+      return sent;
     });
     QzToast.replyArrived();
     if (reply.model.returnValue !== 1 && reply.model.errMsg !== undefined)

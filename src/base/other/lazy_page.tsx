@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useReducer } from "react";
+import { fireAndLog } from "./fire_and_log";
 
 /** A page whose code is fetched on first use, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -10,6 +11,19 @@ export interface LazyPage<P extends object> {
 
 // Every lazy page made so far, for preloading them all once the first screen has settled.
 const made: Array<{ preload(): Promise<void> }> = [];
+
+// Code wanted soon after the first screen but not in it; the tab shell starts it after its first paint.
+const afterShell: Array<{ load: () => Promise<unknown>; failure: string }> = [];
+
+/** Registers `load` to run once, right after the tab shell has first painted; a failure logs `failure`. */
+export function loadAfterShellPaint(load: () => Promise<unknown>, failure: string): void {
+  afterShell.push({ load, failure });
+}
+
+/** Starts what waits for the shell's first paint; each load runs once, whoever calls this again. */
+export function startAfterShellLoads(): void {
+  for (const { load, failure } of afterShell.splice(0)) fireAndLog(load(), failure);
+}
 
 /** The lazy pages declared so far. */
 export function lazyPages(): ReadonlyArray<{ preload(): Promise<void> }> {

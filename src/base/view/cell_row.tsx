@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useShownOnce } from "@/platform/navigator";
 import "./cell_row.css";
 
 export interface CellRowProps {
@@ -42,6 +43,8 @@ export function CellRow({
   children,
   ...rest
 }: CellRowProps) {
+  // A row in a hidden tab fetches its arrow when the tab is first shown.
+  const seen = useShownOnce();
   const classes = ["cell-row", arrow ? "" : "cell-row-no-arrow", divider ? "cell-row-divided" : "", className]
     .filter(Boolean)
     .join(" ");
@@ -51,7 +54,7 @@ export function CellRow({
       {title !== undefined && <div className="cell-row-title">{title}</div>}
       {field !== undefined && <div className="cell-row-field">{field}</div>}
       {value}
-      {arrow && <img className="cell-row-arrow" src="images/my_icon_arrow.png" alt="" />}
+      {arrow && <img className="cell-row-arrow" src={seen ? "images/my_icon_arrow.png" : undefined} alt="" />}
       {children}
     </>
   );

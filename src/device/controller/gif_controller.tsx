@@ -10,13 +10,19 @@ export const LAUNCH_ANIMATION_MS = 3600;
 export function GifPage() {
   const { navigator, route } = useBuildContext();
   useEffect(() => {
+    const shell = appRoutes().freshShell();
+    // The shell is built under the animation, hidden; its effects, and so its requests, start at the push.
+    navigator.prepare(shell);
     let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
       timer = null;
       // Only this page goes; the shell becomes the bottom page.
-      if (navigator.removeRoute(route)) void navigator.push(appRoutes().freshShell());
+      if (navigator.removeRoute(route)) void navigator.push(shell);
+      else navigator.prepare(null);
     }, LAUNCH_ANIMATION_MS);
     return () => {
-      if (timer !== null) clearTimeout(timer);
+      if (timer === null) return;
+      clearTimeout(timer);
+      navigator.prepare(null);
     };
   }, [navigator, route]);
   return (

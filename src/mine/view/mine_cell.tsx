@@ -1,4 +1,5 @@
 import { CellRow } from "@/base/view/cell_row";
+import { useShownOnce } from "@/platform/navigator";
 import "./mine.css";
 
 /** One menu row: icon, label, a badge when the count is not 0, and the arrow. */
@@ -13,6 +14,8 @@ export function MineCell({
   count: number;
   onTap?: () => void;
 }) {
+  // A hidden tab fetches its pictures when it is first shown.
+  const seen = useShownOnce();
   return (
     <CellRow
       as="button"
@@ -20,7 +23,7 @@ export function MineCell({
       arrow
       title={
         <>
-          <img className="mine-cell-icon" src={icon} alt="" />
+          <img className="mine-cell-icon" src={seen ? icon : undefined} alt="" />
           <span className="mine-cell-label">{label}</span>
         </>
       }

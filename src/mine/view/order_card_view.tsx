@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { useShownOnce } from "@/platform/navigator";
 import { mineStore } from "../model/mine_store";
 import { ImageTopButton } from "./image_top_button";
 import "./mine.css";
@@ -13,6 +14,8 @@ const BUTTONS = [
 /** The card "我的订单": all orders, and one button per status with its count. */
 export function OrderCardView({ onOpen }: { onOpen: (tabIndex: number) => void }) {
   const s = useSyncExternalStore(mineStore.subscribe, mineStore.get);
+  // A hidden tab fetches its pictures when it is first shown.
+  const seen = useShownOnce();
   // A visitor never sees counts, whatever a departed user left behind.
   const counts = s.login ? [s.waitPayCount, s.waitDeliverCount, s.waitReceiveCount, 0] : [0, 0, 0, 0];
   return (
@@ -21,7 +24,7 @@ export function OrderCardView({ onOpen }: { onOpen: (tabIndex: number) => void }
         <span className="mine-order-title">我的订单</span>
         <span className="mine-flex" />
         <span className="mine-order-all">查看全部订单</span>
-        <img src="images/my_icon_arrow.png" width={13} height={14} alt="" />
+        <img src={seen ? "images/my_icon_arrow.png" : undefined} width={13} height={14} alt="" />
       </button>
       <div className="mine-order-buttons">
         {BUTTONS.map((b, i) => (

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
+import { useShownOnce } from "@/platform/navigator";
 import { dealerBadgeText, maskPhone, upgradeButtonText } from "../model/dealer_status";
 import { mineStore } from "../model/mine_store";
 import "./mine.css";
@@ -7,7 +8,9 @@ import "./mine.css";
 function NetworkAvatar({ src }: { src: string | undefined }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  if (src === undefined || src === "" || failed === src) return null;
+  // A hidden tab fetches its pictures when it is first shown.
+  const seen = useShownOnce();
+  if (!seen || src === undefined || src === "" || failed === src) return null;
   return (
     <img
       src={src}
@@ -24,6 +27,7 @@ export function UserInfoView({ onProfile, onUpgrade }: { onProfile: () => void; 
   const s = useSyncExternalStore(mineStore.subscribe, mineStore.get);
   const masked = maskPhone(s.phone);
   const upgrade = upgradeButtonText(s.level, s.dealer_status);
+  const seen = useShownOnce();
   return (
     <div className="mine-top">
       <button type="button" className="mine-avatar" aria-label="个人资料" onClick={onProfile}>
@@ -43,7 +47,7 @@ export function UserInfoView({ onProfile, onUpgrade }: { onProfile: () => void; 
       </div>
       <span className="mine-flex" />
       <button type="button" className="mine-enter" aria-label="进入个人资料" onClick={onProfile}>
-        <img src="images/my_icon_white_enter.png" width={15} height={15} alt="" />
+        <img src={seen ? "images/my_icon_white_enter.png" : undefined} width={15} height={15} alt="" />
       </button>
     </div>
   );
