@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
 import { StoredUser } from "@/base/other/stored_user";
 import {
@@ -24,30 +25,21 @@ export function OrderBody() {
   const [isAnimating, setAnimating] = useState(false);
   // The tab is hidden at start: its picture waits until the tab is shown, after the shell.
   const seen = useShownOnce();
-  const scanTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (scanTimer.current !== null) clearTimeout(scanTimer.current);
-      scanTimer.current = null;
-    },
-    [],
-  );
+  const life = usePageLife();
 
   /** Resolves when the start animation has run; never when the page goes first. */
   const animate = () =>
     new Promise<void>((resolve) => {
       setAnimating(true);
-      scanTimer.current = setTimeout(() => {
-        scanTimer.current = null;
+      life.after(START_ANIMATION_MS, () => {
         setAnimating(false);
         resolve();
-      }, START_ANIMATION_MS);
+      });
     });
 
   // From the tap until the scan page opens, further taps do nothing.
   const toScanPage = useOneAtATime(async () => {
-    if (isAnimating || scanTimer.current !== null) return;
+    if (isAnimating) return;
     try {
       // Any stored id opens the scan page, an empty one too.
       if ((await StoredUser.userId()) === null) {
