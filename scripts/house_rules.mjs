@@ -11,6 +11,7 @@ export const RULES = {
   userKey: "stored-user-key",
   busy: "busy-flag",
   style: "static-style",
+  netCallback: "net-callback",
 };
 
 /** The one module that spells colour values; everything else names its tokens. */
@@ -141,6 +142,24 @@ function staticStyle(node) {
   return value.properties.every((p) => p.type === "ObjectProperty" && !p.computed && isLiteralValue(p.value));
 }
 
+/** A server call's module: a file of a `net` folder, where the callback forms live. */
+export function isNetFile(path) {
+  return /\/net\/[^/]+$/.test(path);
+}
+
+// A call on a net manager (`UserNetManager.userInfo(…)`): outside `net/` it awaits the promise form.
+function isNetManagerCall(node) {
+  const { callee } = node;
+  return (
+    callee.type === "MemberExpression" &&
+    callee.object.type === "Identifier" &&
+    /NetManager$/.test(callee.object.name)
+  );
+}
+
+const isFunctionLiteral = (node) =>
+  node.type === "ArrowFunctionExpression" || node.type === "FunctionExpression";
+
 function cssFindings(path, text) {
   const findings = [];
   // Comments, strings and url() bodies are blanked, keeping lines, so only values are read.
@@ -168,6 +187,7 @@ function scriptFindings(path, text, userKeys) {
   const add = (node, rule, message) => findings.push({ path, line: node.loc.start.line, rule, message });
   const ast = parseModule(text);
   const page = isPageFile(path);
+  const net = isNetFile(path);
   for (const source of importSources(ast))
     if (climbsOut(path, source.value))
       add(source, RULES.climb, `"${source.value}" leaves ${areaOf(path) ?? "src"}: import with @/`);
@@ -178,6 +198,19 @@ function scriptFindings(path, text, userKeys) {
     } else if (node.type === "TemplateElement" && path !== TOKEN_MODULE) {
       const colour = colourIn(node.value.cooked ?? node.value.raw);
       if (colour !== null) add(node, RULES.colour, `${colour}: use a token of @/base/other/colors`);
+    } else if (
+      node.type === "CallExpression" &&
+      !net &&
+      isNetManagerCall(node) &&
+      node.arguments.some(isFunctionLiteral)
+    ) {
+      const { object, property } = node.callee;
+      const name = property.type === "Identifier" ? property.name : "…";
+      add(
+        node.arguments.find(isFunctionLiteral),
+        RULES.netCallback,
+        `${object.name}.${name}: await its promise form instead of passing a callback`,
+      );
     } else if (node.type === "CallExpression" && path !== STORED_USER_MODULE) {
       const { callee } = node;
       const key = node.arguments[0];

@@ -111,6 +111,23 @@ describe("house rules", () => {
     );
   });
 
+  it.each([
+    ["UserNetManager.getUserInfo((model) => use(model))", true],
+    ["CashNetManager.bindAccount(a, 1, (model) => use(model), name)", true],
+    ["DealerNetManager.payDealer(function (reply) { use(reply); }, level)", true],
+    ["NorvNetManager.get(path, async (model) => use(model))", true],
+    ["UserNetManager.userInfo().then(({ user }) => use(user))", false],
+    ["CashNetManager.bind(a, 1, name)", false],
+    ["UserNetManager.getUserInfo(onUser)", false],
+    ["list.map((e) => e.id)", false],
+    ["Qz_notification.add(name, () => use(1))", false],
+  ])("net callbacks: %s", (call, flagged) => {
+    const text = `export async function f() {\n  await ${call};\n}`;
+    expect(found("src/buy/controller/p.tsx", text)).toEqual(flagged ? [[2, RULES.netCallback]] : []);
+    expect(found("src/base/hooks/h.ts", text)).toEqual(flagged ? [[2, RULES.netCallback]] : []);
+    expect(found("src/module/cash/net/cash_net_manager.ts", text)).toEqual([]);
+  });
+
   it("leaves out an allowed file for that rule only", () => {
     const text = 'import { a } from "../../base/a";\nconst c = "#fff";';
     const path = "src/buy/view/v.ts";

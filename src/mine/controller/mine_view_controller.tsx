@@ -119,8 +119,9 @@ export function MineViewController() {
       );
     const _getUserInfo = () =>
       fireAndLog(
-        UserNetManager.getUserInfo((model) => {
-          if (life.alive() && model.returnValue === 1) _readStoredUser();
+        // A user comes back only once stored.
+        UserNetManager.userInfo().then(({ user }) => {
+          if (user !== undefined && life.alive()) _readStoredUser();
         }),
         "用户信息请求失败",
       );

@@ -22,18 +22,12 @@ export function useBindSubmit(
     const form = fields();
     if (typeof form === "string") return QzToast.showText(form);
     QzToast.showLoading();
-    await CashNetManager.bindAccount(
-      form.account,
-      way,
-      (model) => {
-        if (model.returnValue !== 1) return;
-        if (life.alive()) QzToast.showText(successText);
-        // The pause runs to its end even if the user left; the withdrawal pages are told in any case.
-        life.closeAfter(BIND_CLOSE_DELAY_MS, {
-          beforeClose: () => Qz_notification.post(kBindCashAccountNotificationName),
-        });
-      },
-      form.name,
-    );
+    const { model } = await CashNetManager.bind(form.account, way, form.name);
+    if (model.returnValue !== 1) return;
+    if (life.alive()) QzToast.showText(successText);
+    // The pause runs to its end even if the user left; the withdrawal pages are told in any case.
+    life.closeAfter(BIND_CLOSE_DELAY_MS, {
+      beforeClose: () => Qz_notification.post(kBindCashAccountNotificationName),
+    });
   });
 }

@@ -7,7 +7,6 @@ import { NorvAppBar } from "@/base/view/norv_appbar";
 import { QzToast } from "@/base/view/qz_toast";
 import type { LocalFile } from "@/platform/local_file";
 import { useBuildContext } from "@/platform/navigator";
-import type { ToBeDealerModel } from "../model/dealer_model";
 import { DealerNetManager, MALFORMED_DEALER_REPLY } from "../net/dealer_net_manager";
 import { toSelectWay } from "../utils/photo_flow";
 import { uploadPhotos } from "../utils/photo_upload";
@@ -56,11 +55,8 @@ export function DealerDataViewController({ levelId, price }: { levelId: number; 
     const uploaded = await uploadPhotos([frontImage, backImage]);
     if (uploaded === null) return;
     const [front, back] = uploaded.byPosition;
-    let reply: { ok: boolean; due?: ToBeDealerModel } = { ok: false };
-    await DealerNetManager.toBeDealer(levelId, price, front, back, name, (model, due) => {
-      reply = { ok: model.returnValue === 1, due };
-    });
-    if (!reply.ok) return;
+    const reply = await DealerNetManager.apply(levelId, price, front, back, name);
+    if (reply.model.returnValue !== 1) return;
     // The level page's price decides, not the reply's; a free level's reply may carry no data.
     if (price === 0) finishFree();
     else if (!life.alive()) return;

@@ -8,7 +8,6 @@ import { QzToast } from "@/base/view/qz_toast";
 import type { LocalFile } from "@/platform/local_file";
 import { useBuildContext } from "@/platform/navigator";
 import type { ToBeDealerModel } from "../model/dealer_model";
-import type { WxPayModel } from "../model/wx_pay_model";
 import { DealerNetManager, PAY_ALIPAY, PAY_VOUCHER, PAY_WECHAT } from "../net/dealer_net_manager";
 import { toClickImage, toSelectWay } from "../utils/photo_flow";
 import { uploadPhotos } from "../utils/photo_upload";
@@ -73,18 +72,16 @@ export function DealerPayViewController({ model }: { model: ToBeDealerModel }) {
 
   const payForDealer_online = async (chosen: 0 | 1): Promise<PaymentOrder> => {
     QzToast.showLoading();
-    let answer: PaymentOrder = null;
-    await DealerNetManager.payDealer(
-      (reply, orderString, order?: WxPayModel) => {
-        if (reply.returnValue !== 1) return;
-        answer = chosen === 0 ? { way: "wechat", order } : { way: "alipay", orderString };
-      },
+    const reply = await DealerNetManager.pay(
       model.level,
       model.dealer_due_no,
       PAY_TYPE_OF_WAY[chosen],
       model.price,
     );
-    return answer;
+    if (reply === undefined || reply.model.returnValue !== 1) return null;
+    return chosen === 0
+      ? { way: "wechat", order: reply.wxPay }
+      : { way: "alipay", orderString: reply.orderString };
   };
 
   // A voucher goes the same one-at-a-time road: accepted, it is this page's success.
@@ -96,18 +93,10 @@ export function DealerPayViewController({ model }: { model: ToBeDealerModel }) {
     QzToast.showLoading();
     const uploaded = await uploadPhotos(photos);
     if (uploaded === null) return null;
-    let ok = false;
-    await DealerNetManager.payDealer(
-      (reply) => {
-        ok = reply.returnValue === 1;
-      },
-      model.level,
-      model.dealer_due_no,
-      PAY_VOUCHER,
-      model.price,
-      { voucher: uploaded.inCompletionOrder },
-    );
-    return ok ? { way: "paid" } : null;
+    const reply = await DealerNetManager.pay(model.level, model.dealer_due_no, PAY_VOUCHER, model.price, {
+      voucher: uploaded.inCompletionOrder,
+    });
+    return reply?.model.returnValue === 1 ? { way: "paid" } : null;
   };
 
   const _payButton = () => {

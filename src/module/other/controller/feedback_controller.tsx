@@ -29,15 +29,10 @@ export function FeedbackViewController() {
     // Every send uploads its own photos; a late upload of an earlier send cannot complete this one.
     const uploaded = await uploadPhotos(imageList);
     if (uploaded === null || !life.alive()) return;
-    await SystemNetManager.feedback(
-      content,
-      (model) => {
-        if (model.returnValue !== 1 || !life.alive()) return;
-        QzToast.showText("反馈意见成功");
-        life.closeAfter(FEEDBACK_CLOSE_DELAY_MS);
-      },
-      uploaded.inCompletionOrder,
-    );
+    const { model } = await SystemNetManager.sendFeedback(content, uploaded.inCompletionOrder);
+    if (model.returnValue !== 1 || !life.alive()) return;
+    QzToast.showText("反馈意见成功");
+    life.closeAfter(FEEDBACK_CLOSE_DELAY_MS);
   });
 
   return (

@@ -61,18 +61,11 @@ export function InvoiceApplyViewController({ onApplied }: { onApplied?: () => vo
     if (content === "") return QzToast.showText("请输入发票内容");
     if (address === undefined || address.address_id === null) return QzToast.showText("请选择邮件地址");
     QzToast.showLoading();
-    await OtherNetManager.applyInvoice(
-      address.address_id,
-      (model) => {
-        if (model.returnValue !== 1) return;
-        if (life.alive()) QzToast.showText("申请发票成功");
-        // The pause runs to its end; it closes only this page, and the list below still reloads.
-        life.closeAfter(APPLY_CLOSE_DELAY_MS, { afterClose: onApplied });
-      },
-      content,
-      title,
-      tax,
-    );
+    const { model } = await OtherNetManager.invoice(address.address_id, content, title, tax);
+    if (model.returnValue !== 1) return;
+    if (life.alive()) QzToast.showText("申请发票成功");
+    // The pause runs to its end; it closes only this page, and the list below still reloads.
+    life.closeAfter(APPLY_CLOSE_DELAY_MS, { afterClose: onApplied });
   });
 
   return (

@@ -38,22 +38,10 @@ export function RechargeViewController({
   });
 
   const recharge = async (fen: number, chosen: number): Promise<PaymentOrder> => {
-    const reply = await new Promise<PaymentOrder>((resolve) => {
-      OtherNetManager.rechargeMoney(
-        (model, wx, order) => {
-          if (model.returnValue !== 1) resolve(null);
-          else if (chosen === RECHARGE_ALIPAY)
-            resolve(order === undefined ? null : { way: "alipay", orderString: order });
-          else resolve(wx === undefined ? null : { way: "wechat", order: wx });
-        },
-        fen,
-        chosen,
-      ).catch((error: unknown) => {
-        console.log("充值请求出错：", error);
-        resolve(null);
-      });
-    });
-    return reply;
+    const { model, wxPay, orderString } = await OtherNetManager.recharge(fen, chosen);
+    if (model.returnValue !== 1) return null;
+    if (chosen === RECHARGE_ALIPAY) return orderString === undefined ? null : { way: "alipay", orderString };
+    return wxPay === undefined ? null : { way: "wechat", order: wxPay };
   };
 
   const confirm = () => {
