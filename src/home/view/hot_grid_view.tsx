@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useEffect, useState } from "react";
 import { formatFen } from "../../base/other/money";
 import type { ProductModel } from "../model/product_model";
 
@@ -25,6 +25,24 @@ const HotCell = memo(function HotCell({
 /** Cells per block that is skipped as a whole while off screen: five rows. */
 const BLOCK = 10;
 
+/** Blocks drawn in the reply's own task: the first covers the screen below the banners. */
+const FIRST_BLOCKS = 1;
+
+/**
+ * How many of `count` blocks to draw: the first at once, then one more per task, so a reply of a
+ * hundred products never holds the main thread for the whole grid. An emptied list starts again.
+ */
+function useBlocksDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(FIRST_BLOCKS);
+  if (count === 0 && drawn !== FIRST_BLOCKS) setDrawn(FIRST_BLOCKS);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, count]);
+  return drawn;
+}
+
 /** The two-column grid of hot products over its background picture; it scrolls with the page. */
 export const HotGridView = memo(function HotGridView({
   list,
@@ -35,6 +53,7 @@ export const HotGridView = memo(function HotGridView({
 }) {
   const blocks: ProductModel[][] = [];
   for (let i = 0; i < list.length; i += BLOCK) blocks.push(list.slice(i, i + BLOCK));
+  const drawn = useBlocksDrawn(blocks.length);
   return (
     <div className="hot-grid-view">
       <img className="hot-grid-bg" src="images/index_probg.png" alt="" />
@@ -43,13 +62,15 @@ export const HotGridView = memo(function HotGridView({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
             key={b}
-            className="hot-grid-block"
+            // A block not drawn yet holds its rows' height, so the page's length and footer stay put.
+            className={b < drawn ? "hot-grid-block" : "hot-grid-block hot-grid-block-pending"}
             style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
           >
-            {block.map((p, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <HotCell key={`${p.goods_code ?? ""}-${b * BLOCK + i}`} product={p} onTap={onTap} />
-            ))}
+            {b < drawn &&
+              block.map((p, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                <HotCell key={`${p.goods_code ?? ""}-${b * BLOCK + i}`} product={p} onTap={onTap} />
+              ))}
           </div>
         ))}
       </div>
