@@ -1,6 +1,6 @@
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
+import { buildPeriods, type StatisticsSums, sumPeriodsInSlices } from "../utils/statistics_periods";
 
 // Apart from the other device calls: the period arithmetic and its date library load with the
 // statistics page, not with the first screen.
@@ -21,7 +21,7 @@ export class StatisticsNetManager {
       startTime: periods.startTime,
       endTime: periods.endTime,
     });
-    return { model, ...sumPeriods(periods, data) };
+    return { model, ...(await sumPeriodsInSlices(periods, data)) };
   }
 
   /** The callback form of `statistics`; the handler runs after every reply. */
