@@ -9,9 +9,11 @@ import {
   loadAverage,
   longestMs,
   printLongTasks,
+  printProfile,
   scrollToEndAndBackInPage,
   slowCpu,
   stampTs,
+  startProfile,
   startTrace,
   stopTrace,
   TASK_BUDGET_MS,
@@ -47,7 +49,7 @@ async function openTeam(page) {
 }
 
 /** One opening of the big member's page: the reply is held, then let go, the paint is timed, the list scrolled. */
-async function oneOpening(browser, page) {
+async function oneOpening(browser, page, cdp) {
   let held = null;
   const waiting = new Promise((resolve) => {
     held = resolve;
@@ -55,6 +57,7 @@ async function oneOpening(browser, page) {
   await page.route(BIG_TEAM, async (route) => held({ route, response: await route.fetch() }));
   await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).click();
   const { route, response } = await waiting;
+  await startProfile(cdp);
   await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
@@ -81,6 +84,7 @@ async function oneOpening(browser, page) {
   await route.fulfill({ response });
   const ms = await page.evaluate(async () => (await window.__painted) - window.__replyAt);
   await page.unroute(BIG_TEAM);
+  await printProfile(cdp, "团队加载");
   const scroll = await topPage(page).locator(".team-scroll").evaluate(scrollToEndAndBackInPage);
   const rows = await topPage(page).locator(".team-cell").count();
   const { events, tasks } = await stopTrace(browser);
@@ -99,10 +103,10 @@ await withBenchApp(
   async ({ browser, appUrl }) => {
     const { context, page } = await newPage(browser, appUrl, false);
     await openTeam(page);
-    await slowCpu(page);
+    const cdp = await slowCpu(page);
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneOpening(browser, page));
+      runs.push(await oneOpening(browser, page, cdp));
       await topPage(page).getByRole("button", { name: "返回" }).click();
       await until(
         page,

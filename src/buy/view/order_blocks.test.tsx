@@ -10,8 +10,8 @@ const list = (items: string[]) => (
 describe("OrderBlocks", () => {
   it.each([
     [0, []],
-    [15, [15]],
-    [31, [15, 15, 1]],
+    [5, [5]],
+    [11, [5, 5, 1]],
   ])("%i rows: every one in order, in blocks of %j", (n, sizes) => {
     const { container } = render(list(ids(n)));
     const blocks = [...container.querySelectorAll(".order-block")];
@@ -20,11 +20,11 @@ describe("OrderBlocks", () => {
   });
 
   it("keeps the rows already drawn when a page is appended", () => {
-    const { container, rerender } = render(list(ids(20)));
+    const { container, rerender } = render(list(ids(12)));
     const before = [...container.querySelectorAll(".row")];
-    rerender(list(ids(35)));
+    rerender(list(ids(27)));
     const after = [...container.querySelectorAll(".row")];
-    expect(after).toHaveLength(35);
-    expect(after.slice(0, 20).every((r, i) => r === before[i])).toBe(true);
+    expect(after).toHaveLength(27);
+    expect(after.slice(0, 12).every((r, i) => r === before[i])).toBe(true);
   });
 });

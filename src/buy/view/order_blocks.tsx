@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from "react";
 
-/** Rows per block: one page of the order list. */
-export const ORDER_BLOCK = 15;
+/** Rows per block: about a screen and a half, so a block coming into view lays out few rows. */
+export const ORDER_BLOCK = 5;
 
 /**
  * The rows of a long list in blocks that are skipped as a whole while off screen: a box skipped on

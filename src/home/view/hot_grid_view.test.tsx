@@ -10,8 +10,8 @@ describe("HotGridView", () => {
   it.each([
     [0, []],
     [1, ["1"]],
-    [10, ["5"]],
-    [25, ["5", "5", "3"]],
+    [4, ["2"]],
+    [9, ["2", "2", "1"]],
   ])("%i products: every one in order, in blocks of rows %j", async (n, rows) => {
     const { container } = render(<HotGridView list={products(n)} onTap={vi.fn()} />);
     const blocks = [...container.querySelectorAll<HTMLElement>(".hot-grid-block")];
@@ -24,19 +24,19 @@ describe("HotGridView", () => {
   it("draws the first block with the reply and the others in later tasks, each holding its place", async () => {
     vi.useFakeTimers();
     try {
-      const { container, rerender } = render(<HotGridView list={products(25)} onTap={vi.fn()} />);
+      const { container, rerender } = render(<HotGridView list={products(14)} onTap={vi.fn()} />);
       const cellsOf = (b: Element) => b.querySelectorAll(".hot-cell").length;
       const blocks = () => [...container.querySelectorAll(".hot-grid-block")];
-      expect(blocks().map(cellsOf)).toEqual([10, 0, 0]);
+      expect(blocks().map(cellsOf)).toEqual([4, 4, 0, 0]);
       expect(container.querySelectorAll(".hot-grid-block-pending")).toHaveLength(2);
       await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(blocks().map(cellsOf)).toEqual([10, 10, 0]);
+      expect(blocks().map(cellsOf)).toEqual([4, 4, 4, 0]);
       await act(() => vi.runAllTimersAsync());
-      expect(blocks().map(cellsOf)).toEqual([10, 10, 5]);
-      // Emptied by a reload, the next list starts again from its first block.
+      expect(blocks().map(cellsOf)).toEqual([4, 4, 4, 2]);
+      // Emptied by a reload, the next list starts again from its first blocks.
       rerender(<HotGridView list={[]} onTap={vi.fn()} />);
-      rerender(<HotGridView list={products(25)} onTap={vi.fn()} />);
-      expect(blocks().map(cellsOf)).toEqual([10, 0, 0]);
+      rerender(<HotGridView list={products(14)} onTap={vi.fn()} />);
+      expect(blocks().map(cellsOf)).toEqual([4, 4, 0, 0]);
     } finally {
       vi.useRealTimers();
     }

@@ -22,11 +22,14 @@ const HotCell = memo(function HotCell({
   );
 });
 
-/** Cells per block that is skipped as a whole while off screen: five rows. */
-const BLOCK = 10;
+/**
+ * Cells per block that is skipped as a whole while off screen: two rows, so a scrolled frame lays out
+ * and paints few cells when a block comes into view, while the blocks stay few for the tab switch.
+ */
+const BLOCK = 4;
 
-/** Blocks drawn in the reply's own task: the first covers the screen below the banners. */
-const FIRST_BLOCKS = 1;
+/** Blocks drawn in the reply's own task: they cover the screen below the banners. */
+const FIRST_BLOCKS = 2;
 
 /**
  * How many of `count` blocks to draw: the first at once, then one more per task, so a reply of a
