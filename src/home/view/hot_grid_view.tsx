@@ -22,25 +22,22 @@ const HotCell = memo(function HotCell({
   );
 });
 
-/**
- * Cells per block that is skipped as a whole while off screen: two rows, so a scrolled frame lays out
- * and paints few cells when a block comes into view, while the blocks stay few for the tab switch.
- */
-const BLOCK = 4;
+/** Cells per block that is skipped as a whole while off screen: five rows. */
+const BLOCK = 10;
 
-/** Blocks drawn in the reply's own task: they cover the screen below the banners. */
-const FIRST_BLOCKS = 2;
+/** Cells drawn per task: the first slice covers the screen below the banners. */
+const SLICE = 4;
 
 /**
- * How many of `count` blocks to draw: the first at once, then one more per task, so a reply of a
+ * How many of `count` cells to draw: a slice at once, then one more per task, so a reply of a
  * hundred products never holds the main thread for the whole grid. An emptied list starts again.
  */
-function useBlocksDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(FIRST_BLOCKS);
-  if (count === 0 && drawn !== FIRST_BLOCKS) setDrawn(FIRST_BLOCKS);
+function useCellsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(SLICE);
+  if (count === 0 && drawn !== SLICE) setDrawn(SLICE);
   useEffect(() => {
     if (drawn >= count) return;
-    const timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    const timer = setTimeout(() => setDrawn((n) => n + SLICE), 0);
     return () => clearTimeout(timer);
   }, [drawn, count]);
   return drawn;
@@ -56,7 +53,7 @@ export const HotGridView = memo(function HotGridView({
 }) {
   const blocks: ProductModel[][] = [];
   for (let i = 0; i < list.length; i += BLOCK) blocks.push(list.slice(i, i + BLOCK));
-  const drawn = useBlocksDrawn(blocks.length);
+  const drawn = useCellsDrawn(list.length);
   return (
     <div className="hot-grid-view">
       <img className="hot-grid-bg" src="images/index_probg.png" alt="" />
@@ -65,15 +62,19 @@ export const HotGridView = memo(function HotGridView({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole, never reordered
             key={b}
-            // A block not drawn yet holds its rows' height, so the page's length and footer stay put.
-            className={b < drawn ? "hot-grid-block" : "hot-grid-block hot-grid-block-pending"}
+            className="hot-grid-block"
             style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
           >
-            {b < drawn &&
-              block.map((p, i) => (
+            {block.map((p, i) =>
+              b * BLOCK + i < drawn ? (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above
                 <HotCell key={`${p.goods_code ?? ""}-${b * BLOCK + i}`} product={p} onTap={onTap} />
-              ))}
+              ) : (
+                // A cell not drawn yet holds its place, so the page's length and footer stay put.
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                <span key={`pending-${b * BLOCK + i}`} className="hot-cell-pending" />
+              ),
+            )}
           </div>
         ))}
       </div>
