@@ -1,6 +1,6 @@
 // What the list, chart and page benchmarks share: a mid-range phone's CPU (4× slower through the
 // DevTools protocol) and the longest main-thread task from the renderer's own trace.
-import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 
 export const CPU_RATE = 4;
 export const TASK_BUDGET_MS = 50;
@@ -15,7 +15,7 @@ export async function slowCpu(page, rate = CPU_RATE) {
 /** The load average of the machine, printed beside each figure (the machine is shared). */
 export function loadAverage() {
   try {
-    return execFileSync("cat", ["/proc/loadavg"], { encoding: "utf8" }).split(" ").slice(0, 3).join(" ");
+    return readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ");
   } catch {
     return "?";
   }
