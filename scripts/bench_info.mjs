@@ -9,9 +9,11 @@ import {
   loadAverage,
   longestMs,
   printLongTasks,
+  printProfile,
   scrollToEndAndBackInPage,
   slowCpu,
   stampTs,
+  startProfile,
   startTrace,
   stopTrace,
   TASK_BUDGET_MS,
@@ -40,7 +42,8 @@ async function oneRun(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole("tab", { name: "资讯" }).click({ timeout: START_MS + 10_000 });
   await until(() => held.length === 2);
-  await slowCpu(page);
+  const cdp = await slowCpu(page);
+  await startProfile(cdp);
   await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
@@ -66,6 +69,7 @@ async function oneRun(browser, appUrl) {
   });
   await Promise.all(held.map(({ route, response }) => route.fulfill({ response })));
   const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
+  await printProfile(cdp, "资讯加载");
   await page.locator(".info-page .refresh-list").evaluate(scrollToEndAndBackInPage);
   const { events, tasks } = await stopTrace(browser);
   printLongTasks("资讯", tasks);
