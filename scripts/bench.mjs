@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 
-const HELPERS = new Set(["bench_budget.mjs", "bench_app.mjs"]);
+const HELPERS = new Set(["bench_budget.mjs", "bench_app.mjs", "bench_tasks.mjs"]);
 const only = process.argv.slice(2);
 const scripts = readdirSync("scripts")
   .filter((f) => /^bench_.+\.mjs$/.test(f) && !HELPERS.has(f))

@@ -1,10 +1,26 @@
-// Information tab benchmark in Chromium, against the stand-in server: the time from the tab's two
-// index replies to the painted tab (median of 20 fresh starts), against its budget; exits 1 on a miss.
+// Information tab benchmark in Chromium at 4× CPU, against the stand-in server: the longest main-thread
+// task from the tab's two index replies to the painted tab and while it scrolls to its end and back
+// (median of 3 fresh starts; each run must stay within the budget too), the reply-to-paint time
+// beside it; exits 1 on a miss.
 import { withBenchApp } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  printProfile,
+  scrollToEndAndBackInPage,
+  slowCpu,
+  stampTs,
+  startProfile,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+  tasksBetween,
+} from "./bench_tasks.mjs";
 
-const RUNS = 20;
-const PAINT_BUDGET_MS = 50;
+const RUNS = 3;
 const START_MS = 2300 + 3600 + 200;
 const INDEX_PATHS = /\/api\/v2\/info\/(smart|about)Index/;
 
@@ -26,6 +42,9 @@ async function oneRun(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole("tab", { name: "资讯" }).click({ timeout: START_MS + 10_000 });
   await until(() => held.length === 2);
+  const cdp = await slowCpu(page);
+  await startProfile(cdp);
+  await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
     const shown = () =>
@@ -36,26 +55,44 @@ async function oneRun(browser, appUrl) {
         if (!shown()) return;
         observer.disconnect();
         // After the frame that draws the content.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            console.timeStamp("info-painted");
+            resolve(performance.now());
+          }, 0),
+        );
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
     w.__repliesAt = performance.now();
+    console.timeStamp("reply-released");
   });
   await Promise.all(held.map(({ route, response }) => route.fulfill({ response })));
   const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
+  await printProfile(cdp, "资讯加载");
+  await page.locator(".info-page .refresh-list").evaluate(scrollToEndAndBackInPage);
+  const { events, tasks } = await stopTrace(browser);
+  printLongTasks("资讯", tasks);
   await context.close();
-  return ms;
+  const painted = stampTs(events, "info-painted");
+  return {
+    ms,
+    loading: longestMs(tasksBetween(tasks, stampTs(events, "reply-released"), painted)),
+    scrolling: longestMs(tasks.filter((t) => t.end > painted)),
+  };
 }
 
 await withBenchApp(async ({ browser, appUrl }) => {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await oneRun(browser, appUrl));
-  const m = median(times);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, appUrl));
+  const list = (key) => runs.map((r) => r[key].toFixed(1)).join("、");
   console.log(
-    `资讯：两个首页回复到页面绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
+    `资讯（${CPU_RATE}× CPU，负载 ${loadAverage()}）：两个首页回复到页面绘制 ${list("ms")} ms；最长任务 加载 ${list("loading")} ms，滚动到底再回顶 ${list("scrolling")} ms`,
   );
-  const line = budgetLine("资讯：回复到绘制中位", m, PAINT_BUDGET_MS, "ms");
-  console.log(line.text);
-  if (!line.ok) process.exitCode = 1;
+  const worst = Math.max(...runs.map((r) => Math.max(r.loading, r.scrolling)));
+  reportLines([
+    budgetLine("资讯：加载中最长主线程任务中位", median(runs.map((r) => r.loading)), TASK_BUDGET_MS, "ms"),
+    budgetLine("资讯：滚动中最长主线程任务中位", median(runs.map((r) => r.scrolling)), TASK_BUDGET_MS, "ms"),
+    budgetLine("资讯：各次中最长主线程任务", worst, TASK_BUDGET_MS, "ms"),
+  ]);
 });

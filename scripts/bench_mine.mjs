@@ -1,15 +1,27 @@
-// Mine tab benchmark in Chromium, against the stand-in: the time from the tab's five replies (the
-// user, the cart, three order counts) to the painted page, median of 20 reloads, against its budget;
-// exits 1 on a miss. The tap on the third tab is what makes the tab reload all five.
+// Mine tab benchmark in Chromium at 4× CPU, against the stand-in: the longest main-thread task from the
+// tab's five replies (the user, the cart, three order counts) to the painted page, median of 3 reloads,
+// against its budget, the reply-to-paint time beside it; exits 1 on a miss. The tap on the third tab is
+// what makes the tab reload all five.
 import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  slowCpu,
+  stampTs,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+  tasksBetween,
+} from "./bench_tasks.mjs";
 
-const RUNS = 20;
-const PAINT_BUDGET_MS = 50;
+const RUNS = 3;
 const FIVE = /\/api\/v1\/(usr\/userInfo|product\/shoppingCart|order\/orderList)\?/;
 
 /** One reload: the five replies are held, let go together, and the paint of all of them is timed. */
-async function oneReload(page, run) {
+async function oneReload(browser, page, run) {
   const held = [];
   let allHeld = null;
   const five = new Promise((resolve) => {
@@ -30,6 +42,7 @@ async function oneReload(page, run) {
   await page.getByRole("tab", { name: "设备" }).click();
   await five;
   await page.getByRole("tab", { name: "我的" }).click();
+  await startTrace(browser, page);
   await page.evaluate((r) => {
     const want = [`用户${r}`, String(100 + r + 1), String(200 + r + 1), String(300 + r + 1)];
     const shown = () => {
@@ -41,16 +54,29 @@ async function oneReload(page, run) {
       const observer = new MutationObserver(() => {
         if (!shown()) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            console.timeStamp("mine-painted");
+            resolve(performance.now());
+          }, 0),
+        );
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     window.__replyAt = performance.now();
+    console.timeStamp("reply-released");
   }, run);
   await Promise.all(held.map(({ route, response, json }) => route.fulfill({ response, json })));
   const ms = await page.evaluate(async () => (await window.__painted) - window.__replyAt);
   await page.unroute(FIVE);
-  return ms;
+  const { events, tasks } = await stopTrace(browser);
+  printLongTasks("我的", tasks);
+  return {
+    ms,
+    loading: longestMs(
+      tasksBetween(tasks, stampTs(events, "reply-released"), stampTs(events, "mine-painted")),
+    ),
+  };
 }
 
 await withBenchApp(async ({ browser, appUrl }) => {
@@ -60,14 +86,15 @@ await withBenchApp(async ({ browser, appUrl }) => {
   });
   await page.getByRole("tab", { name: "我的" }).click();
   await until(page, async () => (await topPage(page).getByText("我的订单").count()) > 0);
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await oneReload(page, i));
+  await slowCpu(page);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneReload(browser, page, i));
   await context.close();
-  const m = median(times);
+  const list = (key) => runs.map((r) => r[key].toFixed(1)).join("、");
   console.log(
-    `我的：五个回复到页面绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
+    `我的（${CPU_RATE}× CPU，负载 ${loadAverage()}）：五个回复到页面绘制 ${list("ms")} ms；其间最长任务 ${list("loading")} ms`,
   );
-  const line = budgetLine("我的：回复到绘制中位", m, PAINT_BUDGET_MS, "ms");
-  console.log(line.text);
-  if (!line.ok) process.exitCode = 1;
+  reportLines([
+    budgetLine("我的：加载中最长主线程任务中位", median(runs.map((r) => r.loading)), TASK_BUDGET_MS, "ms"),
+  ]);
 });

@@ -1,6 +1,6 @@
-// Order list benchmarks in Chromium, against the stand-in server:
-// 1. scrolling the "全部" list of 300 orders to its end, page by page (15 a page): the longest
-//    main-thread task seen while scrolling and loading;
+// Order list benchmarks in Chromium at 4× CPU, against the stand-in server:
+// 1. scrolling the "全部" list of 300 orders to its end, page by page (15 a page), and back: the
+//    longest main-thread task seen while scrolling and loading, median of 3 openings;
 // 2. the order pages are in none of the files the tab shell loads.
 // Each figure against its budget; exits 1 on a miss.
 import { readFileSync } from "node:fs";
@@ -14,10 +14,20 @@ import {
   until,
   withBenchApp,
 } from "./bench_app.mjs";
-import { budgetLine, reportLines } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  slowCpu,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+} from "./bench_tasks.mjs";
 
+const RUNS = 3;
 const ORDERS = 300;
-const LONG_TASK_BUDGET_MS = 50;
 const USER = "10001";
 /** Texts only the order pages hold. */
 const ORDER_MARKS = ["确定取消订单？", "请选择支付方式"];
@@ -51,57 +61,51 @@ async function seedOrders(base) {
   }
 }
 
-/** The longest task on the page's main thread ("CrRendererMain") in a Chromium trace, in ms. */
-function longestMainThreadTaskMs(trace) {
-  const events = trace.traceEvents ?? trace;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events)
-    if (e.ph === "X" && e.name === "RunTask" && mains.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, e.dur);
-  return longest / 1000;
+/** One opening of the order list, scrolled to its end and back: the longest task and the rows shown. */
+async function oneRun(browser, appUrl) {
+  const { context, page } = await newPage(browser, appUrl, false);
+  await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
+  await slowCpu(page);
+  await startTrace(browser, page);
+  await page.getByText("查看全部订单").click();
+  const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
+  const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
+  await until(page, async () => (await rows.count()) > 0);
+  // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
+  for (let step = 0; step < 5000; step++) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(16);
+    if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
+      break;
+  }
+  const shown = await rows.count();
+  // And back up through the whole list.
+  for (let step = 0; step < 400; step++) {
+    const top = await list.evaluate((el) => {
+      el.scrollBy(0, -800);
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(16);
+    if (top <= 0) break;
+  }
+  const { tasks } = await stopTrace(browser);
+  printLongTasks("订单", tasks);
+  await context.close();
+  return { longest: longestMs(tasks), shown };
 }
 
 await withBenchApp(
   async ({ browser, appUrl }) => {
-    const { context, page } = await newPage(browser, appUrl, false);
-    await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
-    await page.getByRole("tab", { name: "我的" }).click();
-    await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
-    await page.getByText("查看全部订单").click();
-    const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
-    const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
-    await until(page, async () => (await rows.count()) > 0);
-    // From the first page on: the renderer's own trace gives every main-thread task with its duration,
-    // not only those over 50 ms.
-    await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-    });
-    // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
-    for (let step = 0; step < 5000; step++) {
-      await list.evaluate((el) => el.scrollBy(0, 400));
-      await page.waitForTimeout(16);
-      if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
-        break;
-    }
-    const shown = await rows.count();
-    // And back up through the whole list.
-    for (let step = 0; step < 400; step++) {
-      const top = await list.evaluate((el) => {
-        el.scrollBy(0, -800);
-        return el.scrollTop;
-      });
-      await page.waitForTimeout(16);
-      if (top <= 0) break;
-    }
-    const longest = longestMainThreadTaskMs(JSON.parse((await browser.stopTracing()).toString("utf8")));
-    await context.close();
-    console.log(`订单列表：${shown} 个订单逐页加载并滚动到底再回到顶`);
-    const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务", longest, LONG_TASK_BUDGET_MS, "ms")];
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, appUrl));
+    const shown = Math.min(...runs.map((r) => r.shown));
+    const longest = median(runs.map((r) => r.longest));
+    console.log(
+      `订单列表（${CPU_RATE}× CPU，负载 ${loadAverage()}）：${shown} 个订单逐页加载并滚动到底再回到顶，最长任务 ${runs.map((r) => r.longest.toFixed(1)).join("、")} ms`,
+    );
+    const lines = [budgetLine("订单列表：滚动与加载中最长主线程任务中位", longest, TASK_BUDGET_MS, "ms")];
     if (shown < ORDERS)
       lines.push({ ok: false, text: `订单列表只显示了 ${shown} 个订单（应为 ${ORDERS}）：未达标` });
     const inShell = firstScreenFiles().first.filter((f) => {

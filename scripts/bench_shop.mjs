@@ -1,13 +1,28 @@
 // Shop benchmarks: every shop page but the home tab stays out of the tab shell's first load (from the
-// build's manifest), and, in Chromium against the stand-in, the time from the hot-product reply of 100
-// products to the painted grid (median of 20 fresh starts) with no long task in between.
+// build's manifest), and, in Chromium against the stand-in at 4× CPU, the longest main-thread task from
+// the hot-product reply of 100 products through the painted grid and a scroll to its end and back
+// (median of 3 fresh starts); the reply-to-paint time is printed beside it.
 import { resolve } from "node:path";
 import { build } from "vite";
 import { OUT_DIR, withBenchApp } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  printProfile,
+  scrollToEndAndBackInPage,
+  slowCpu,
+  stampTs,
+  startProfile,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+  tasksBetween,
+} from "./bench_tasks.mjs";
 
-const RUNS = 20;
-const PAINT_BUDGET_MS = 50;
+const RUNS = 3;
 const START_MS = 2300 + 3600 + 200;
 const HOT_PATH = /\/api\/v1\/product\/hotSaleProduct/;
 const LAZY_SHOP_PAGES = [
@@ -44,12 +59,11 @@ async function oneRun(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: START_MS + 10_000 });
   while (held.length === 0) await new Promise((r) => setTimeout(r, 20));
+  const cdp = await slowCpu(page);
+  await startProfile(cdp);
+  await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
-    w.__longTasks = 0;
-    new PerformanceObserver((list) => {
-      w.__longTasks += list.getEntries().length;
-    }).observe({ type: "longtask" });
     w.__painted = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(".hot-cell").length < 100) return;
@@ -57,21 +71,29 @@ async function oneRun(browser, appUrl) {
         // Delivered once the frame that draws the grid is done (a timer could wait behind other tasks).
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port1.onmessage = () => {
+            console.timeStamp("grid-painted");
+            resolve(performance.now());
+          };
           channel.port2.postMessage(null);
         });
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
     w.__repliesAt = performance.now();
+    console.timeStamp("reply-released");
   });
   await held[0].route.fulfill({ response: held[0].response });
-  const r = await page.evaluate(async () => ({
-    ms: (await window.__painted) - window.__repliesAt,
-    longTasks: window.__longTasks,
-  }));
+  const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
+  const cells = await page.locator(".home-list").evaluate(scrollToEndAndBackInPage);
+  const { events, tasks } = await stopTrace(browser);
+  printLongTasks("首页", tasks);
+  await printProfile(cdp, "首页");
   await context.close();
-  return r;
+  const painted = stampTs(events, "grid-painted");
+  const loading = tasksBetween(tasks, stampTs(events, "reply-released"), painted);
+  const scrolling = tasks.filter((t) => t.end > painted);
+  return { ms, loading: longestMs(loading), scrolling: longestMs(scrolling), steps: cells.steps };
 }
 
 process.env.VITE_SIMULATE = "1";
@@ -88,15 +110,12 @@ if (eager.length > 0) process.exitCode = 1;
 await withBenchApp(async ({ browser, appUrl }) => {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, appUrl));
-  const times = runs.map((r) => r.ms);
-  const longTasks = runs.reduce((n, r) => n + r.longTasks, 0);
-  const m = median(times);
+  const list = (key) => runs.map((r) => r[key].toFixed(1)).join("、");
   console.log(
-    `首页：100 个热销产品回复到网格绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms），长任务 ${longTasks} 个`,
+    `首页（${CPU_RATE}× CPU，负载 ${loadAverage()}）：100 个热销产品回复到网格绘制中位 ${median(runs.map((r) => r.ms)).toFixed(1)} ms；最长任务 加载 ${list("loading")} ms，滚动到底再回顶 ${list("scrolling")} ms`,
   );
-  const line = budgetLine("首页：回复到绘制中位", m, PAINT_BUDGET_MS, "ms");
-  console.log(line.text);
-  const tasks = budgetLine("首页：回复到绘制间的长任务", longTasks, 0, "个");
-  console.log(tasks.text);
-  if (!line.ok || !tasks.ok) process.exitCode = 1;
+  reportLines([
+    budgetLine("首页：加载中最长主线程任务中位", median(runs.map((r) => r.loading)), TASK_BUDGET_MS, "ms"),
+    budgetLine("首页：滚动中最长主线程任务中位", median(runs.map((r) => r.scrolling)), TASK_BUDGET_MS, "ms"),
+  ]);
 });

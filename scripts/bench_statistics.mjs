@@ -1,6 +1,6 @@
-// Statistics benchmarks in Chromium, against the stand-in server:
+// Statistics benchmarks in Chromium at 4× CPU, against the stand-in server:
 // 1. the time from the statistics reply (2000 workouts in the six months shown) to the chart's bars on
-//    the canvas, median of 20 openings of the page;
+//    the canvas, and the longest main-thread task in between, median of 3 openings of the page;
 // 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
 // Each figure against its budget; exits 1 on a miss.
 import { readFileSync } from "node:fs";
@@ -14,8 +14,23 @@ import {
   withBenchApp,
 } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  printProfile,
+  replyEndTs,
+  slowCpu,
+  stampTs,
+  startProfile,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+  tasksBetween,
+} from "./bench_tasks.mjs";
 
-const RUNS = 20;
+const RUNS = 3;
 const RECORDS = 2000;
 const PAINT_BUDGET_MS = 100;
 /** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
@@ -64,6 +79,7 @@ function watchForBars() {
         const row = ctx.getImageData(0, Math.floor(canvas.height * 0.75), canvas.width, 1).data;
         for (let i = 0; i < row.length; i += 4) {
           if (row[i] === 0x45 && row[i + 1] === 0xb9 && row[i + 2] === 0x77) {
+            console.timeStamp("bars-painted");
             resolve(performance.now());
             return;
           }
@@ -79,12 +95,24 @@ async function replyToPaint(browser, appUrl, openPage) {
   const { context, page } = await newPage(browser, appUrl, false);
   // The real clock throughout: the reply's timing entry and the frames share one timeline.
   await page.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+  const cdp = await slowCpu(page);
   const times = [];
+  const longest = [];
   for (let i = 0; i < RUNS; i++) {
     await page.evaluate(() => performance.clearResourceTimings());
+    await startProfile(cdp);
+    await startTrace(browser, page);
     const painted = page.evaluate(watchForBars);
     await openPage(page);
     const at = await painted;
+    const { events, tasks } = await stopTrace(browser);
+    printLongTasks("统计", tasks);
+    await printProfile(cdp, "统计");
+    longest.push(
+      longestMs(
+        tasksBetween(tasks, replyEndTs(events, "/api/v2/usr/statistics"), stampTs(events, "bars-painted")),
+      ),
+    );
     const reply = await page.evaluate(
       () =>
         performance
@@ -97,7 +125,7 @@ async function replyToPaint(browser, appUrl, openPage) {
     await page.waitForTimeout(400);
   }
   await context.close();
-  return times;
+  return { times, longest };
 }
 
 await ensureManifestBuild();
@@ -109,18 +137,18 @@ const inBuild = all.filter(holds);
 await withBenchApp(
   async ({ browser, appUrl, standinUrl }) => {
     const records = await countReplyRecords(standinUrl);
-    const times = await replyToPaint(browser, appUrl, async (page) => {
+    const { times, longest } = await replyToPaint(browser, appUrl, async (page) => {
       await topPage(page).getByText("我的运动统计", { exact: true }).click();
     });
-    const sorted = [...times].sort((a, b) => a - b);
     console.log(
-      `统计：${records} 条记录的回复到柱状图画出，${RUNS} 次中位 ${median(times).toFixed(1)} ms（最短 ${sorted[0].toFixed(1)} ms，最长 ${sorted.at(-1).toFixed(1)} ms）`,
+      `统计（${CPU_RATE}× CPU，负载 ${loadAverage()}）：${records} 条记录的回复到柱状图画出 ${times.map((t) => t.toFixed(1)).join("、")} ms，其间最长任务 ${longest.map((t) => t.toFixed(1)).join("、")} ms`,
     );
     console.log(
       `统计：ECharts 所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
     );
     const lines = [
       budgetLine("统计：回复到画出中位", median(times), PAINT_BUDGET_MS, "ms"),
+      budgetLine("统计：回复到画出间最长主线程任务中位", median(longest), TASK_BUDGET_MS, "ms"),
       budgetLine(
         "统计：首屏 JS 中含 ECharts 的文件数",
         inBuild.length === 0 ? Number.POSITIVE_INFINITY : inFirst.length,

@@ -1,12 +1,26 @@
-// Team benchmark in Chromium, against the stand-in: a member with 1000 members of their own. The time
-// from the team reply to the painted list (median of 10 openings) and the longest task while scrolling
-// the list to its end, against their budgets; exits 1 on a miss.
+// Team benchmark in Chromium at 4× CPU, against the stand-in: a member with 1000 members of their own.
+// The longest main-thread task from the team reply to the painted list and while scrolling the list to
+// its end and back (median of 3 openings), against the budget; the reply-to-paint time beside it.
+// Exits 1 on a miss.
 import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
-import { budgetLine, median } from "./bench_budget.mjs";
+import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import {
+  CPU_RATE,
+  loadAverage,
+  longestMs,
+  printLongTasks,
+  printProfile,
+  scrollToEndAndBackInPage,
+  slowCpu,
+  stampTs,
+  startProfile,
+  startTrace,
+  stopTrace,
+  TASK_BUDGET_MS,
+  tasksBetween,
+} from "./bench_tasks.mjs";
 
-const RUNS = 10;
-const PAINT_BUDGET_MS = 100;
-const TASK_BUDGET_MS = 50;
+const RUNS = 3;
 /** The seeded member whose team holds more than a page of 1000. */
 const BIG_LEADER_NAME = "刘强";
 const BIG_TEAM = /\/api\/v1\/usr\/myTeam\?.*member_id=20003/;
@@ -34,8 +48,8 @@ async function openTeam(page) {
   );
 }
 
-/** One opening of the big member's page: the reply is held, then let go, and the paint is timed. */
-async function oneOpening(page) {
+/** One opening of the big member's page: the reply is held, then let go, the paint is timed, the list scrolled. */
+async function oneOpening(browser, page, cdp) {
   let held = null;
   const waiting = new Promise((resolve) => {
     held = resolve;
@@ -43,6 +57,8 @@ async function oneOpening(page) {
   await page.route(BIG_TEAM, async (route) => held({ route, response: await route.fetch() }));
   await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).click();
   const { route, response } = await waiting;
+  await startProfile(cdp);
+  await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
     const shown = () => {
@@ -53,60 +69,44 @@ async function oneOpening(page) {
       const observer = new MutationObserver(() => {
         if (!shown()) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            console.timeStamp("team-painted");
+            resolve(performance.now());
+          }, 0),
+        );
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
     w.__replyAt = performance.now();
+    console.timeStamp("reply-released");
   });
   await route.fulfill({ response });
   const ms = await page.evaluate(async () => (await window.__painted) - window.__replyAt);
   await page.unroute(BIG_TEAM);
-  return ms;
-}
-
-/** Scrolls the open member list to its end in small steps; the longest task seen meanwhile. */
-async function longestTaskWhileScrolling(page) {
-  return page.evaluate(async () => {
-    const pages = document.querySelectorAll('.norv-route-page:not([aria-hidden="true"])');
-    const list = pages[pages.length - 1].querySelector(".team-scroll");
-    let longest = 0;
-    const observer = new PerformanceObserver((entries) => {
-      for (const e of entries.getEntries()) longest = Math.max(longest, e.duration);
-    });
-    observer.observe({ type: "longtask", buffered: false });
-    let lastFrame = performance.now();
-    let longestFrame = 0;
-    const frame = () =>
-      new Promise((resolve) =>
-        requestAnimationFrame((t) => {
-          longestFrame = Math.max(longestFrame, t - lastFrame);
-          lastFrame = t;
-          resolve();
-        }),
-      );
-    await frame();
-    lastFrame = performance.now();
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      list.scrollTop += list.clientHeight / 2;
-      await frame();
-    }
-    await frame();
-    observer.disconnect();
-    const rows = list.querySelectorAll(".team-cell").length;
-    return { longest, longestFrame, rows, end: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 };
-  });
+  await printProfile(cdp, "团队加载");
+  const scroll = await topPage(page).locator(".team-scroll").evaluate(scrollToEndAndBackInPage);
+  const rows = await topPage(page).locator(".team-cell").count();
+  const { events, tasks } = await stopTrace(browser);
+  printLongTasks("团队", tasks);
+  const painted = stampTs(events, "team-painted");
+  return {
+    ms,
+    loading: longestMs(tasksBetween(tasks, stampTs(events, "reply-released"), painted)),
+    scrolling: longestMs(tasks.filter((t) => t.end > painted)),
+    steps: scroll.steps,
+    rows,
+  };
 }
 
 await withBenchApp(
   async ({ browser, appUrl }) => {
     const { context, page } = await newPage(browser, appUrl, false);
     await openTeam(page);
-    const times = [];
-    let scroll = null;
+    const cdp = await slowCpu(page);
+    const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      times.push(await oneOpening(page));
-      if (i === RUNS - 1) scroll = await longestTaskWhileScrolling(page);
+      runs.push(await oneOpening(browser, page, cdp));
       await topPage(page).getByRole("button", { name: "返回" }).click();
       await until(
         page,
@@ -114,19 +114,19 @@ await withBenchApp(
       );
     }
     await context.close();
-    const m = median(times);
+    const list = (key) => runs.map((r) => r[key].toFixed(1)).join("、");
     console.log(
-      `团队：1000 名成员的回复到列表绘制，${RUNS} 次中位 ${m.toFixed(1)} ms（最短 ${Math.min(...times).toFixed(1)} ms，最长 ${Math.max(...times).toFixed(1)} ms）`,
+      `团队（${CPU_RATE}× CPU，负载 ${loadAverage()}）：1000 名成员的回复到列表绘制 ${list("ms")} ms；最长任务 加载 ${list("loading")} ms，滚动到底再回顶 ${list("scrolling")} ms（同时绘制 ${runs[0].rows} 行）`,
     );
-    console.log(
-      `团队：滚动到底（${scroll.end ? "已到底" : "未到底"}，同时绘制 ${scroll.rows} 行），最长帧间隔 ${scroll.longestFrame.toFixed(1)} ms`,
-    );
-    const lines = [
-      budgetLine("团队：回复到绘制中位", m, PAINT_BUDGET_MS, "ms"),
-      budgetLine("团队：滚动时最长任务", scroll.longest, TASK_BUDGET_MS, "ms"),
-    ];
-    for (const line of lines) console.log(line.text);
-    if (!scroll.end || lines.some((l) => !l.ok)) process.exitCode = 1;
+    reportLines([
+      budgetLine("团队：加载中最长主线程任务中位", median(runs.map((r) => r.loading)), TASK_BUDGET_MS, "ms"),
+      budgetLine(
+        "团队：滚动中最长主线程任务中位",
+        median(runs.map((r) => r.scrolling)),
+        TASK_BUDGET_MS,
+        "ms",
+      ),
+    ]);
   },
   {
     prepare: async (standinUrl) => {

@@ -1,7 +1,7 @@
 import { readList, readReply } from "../../base/model/json_reader";
 import type { ResponseModel } from "../../base/model/response_model";
 import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { buildPeriods, type StatisticsSums, sumPeriods } from "../utils/statistics_periods";
+import { buildPeriods, type StatisticsSums, sumPeriodsInSlices } from "../utils/statistics_periods";
 
 // Apart from the other device calls: the period arithmetic and its date library load with the
 // statistics page, not with the first screen.
@@ -24,7 +24,7 @@ export class StatisticsNetManager {
     });
     // A success whose data is no list cannot be read: a failure, so the page keeps what it shows.
     const { model } = readReply(reply.model, reply.data, (d) => readList(d, (record) => record));
-    return { model, ...sumPeriods(periods, reply.data) };
+    return { model, ...(await sumPeriodsInSlices(periods, reply.data)) };
   }
 
   /** The callback form of `statistics`; the handler runs after every reply. */

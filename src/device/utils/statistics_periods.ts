@@ -86,7 +86,48 @@ export function readRecords(data: unknown): DeviceStatisticsModel[] | null {
 
 /** Calories and seconds per period; no list or an empty one gives no periods at all. */
 export function sumPeriods(periods: StatisticsPeriods, data: unknown): StatisticsSums {
-  const records = readRecords(data);
+  return sumRecords(periods, data, readRecords(data));
+}
+
+/** Records read per task by `sumPeriodsInSlices`. */
+export const RECORD_SLICE = 250;
+
+/** A fresh task: a message, which no timer clamp delays. */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * As `sumPeriods`, reading the records `RECORD_SLICE` at a time with a fresh task between slices, so
+ * a reply of thousands of workouts never holds the main thread for all of them at once.
+ */
+export async function sumPeriodsInSlices(
+  periods: StatisticsPeriods,
+  data: unknown,
+  yieldTask: () => Promise<void> = nextTask,
+): Promise<StatisticsSums> {
+  if (!Array.isArray(data)) return sumPeriods(periods, data);
+  const records: DeviceStatisticsModel[] = [];
+  for (let i = 0; i < data.length; i += RECORD_SLICE) {
+    if (i > 0) await yieldTask();
+    records.push(...(readRecords(data.slice(i, i + RECORD_SLICE)) ?? []));
+  }
+  return sumRecords(periods, data, records);
+}
+
+function sumRecords(
+  periods: StatisticsPeriods,
+  data: unknown,
+  records: DeviceStatisticsModel[] | null,
+): StatisticsSums {
   if (records === null || (Array.isArray(data) && data.length === 0)) {
     return { labels: [], sums: [], total: 0 };
   }

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useEffect, useState } from "react";
 import { formatFen } from "../../base/other/money";
 import type { ProductModel } from "../model/product_model";
 
@@ -25,6 +25,24 @@ const HotCell = memo(function HotCell({
 /** Cells per block that is skipped as a whole while off screen: five rows. */
 const BLOCK = 10;
 
+/** Cells drawn per task: the first slice covers the screen below the banners. */
+const SLICE = 4;
+
+/**
+ * How many of `count` cells to draw: a slice at once, then one more per task, so a reply of a
+ * hundred products never holds the main thread for the whole grid. An emptied list starts again.
+ */
+function useCellsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(SLICE);
+  if (count === 0 && drawn !== SLICE) setDrawn(SLICE);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const timer = setTimeout(() => setDrawn((n) => n + SLICE), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, count]);
+  return drawn;
+}
+
 /** The two-column grid of hot products over its background picture; it scrolls with the page. */
 export const HotGridView = memo(function HotGridView({
   list,
@@ -35,6 +53,7 @@ export const HotGridView = memo(function HotGridView({
 }) {
   const blocks: ProductModel[][] = [];
   for (let i = 0; i < list.length; i += BLOCK) blocks.push(list.slice(i, i + BLOCK));
+  const drawn = useCellsDrawn(list.length);
   return (
     <div className="hot-grid-view">
       <img className="hot-grid-bg" src="images/index_probg.png" alt="" />
@@ -46,10 +65,16 @@ export const HotGridView = memo(function HotGridView({
             className="hot-grid-block"
             style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
           >
-            {block.map((p, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <HotCell key={`${p.goods_code ?? ""}-${b * BLOCK + i}`} product={p} onTap={onTap} />
-            ))}
+            {block.map((p, i) =>
+              b * BLOCK + i < drawn ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                <HotCell key={`${p.goods_code ?? ""}-${b * BLOCK + i}`} product={p} onTap={onTap} />
+              ) : (
+                // A cell not drawn yet holds its place, so the page's length and footer stay put.
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                <span key={`pending-${b * BLOCK + i}`} className="hot-cell-pending" />
+              ),
+            )}
           </div>
         ))}
       </div>

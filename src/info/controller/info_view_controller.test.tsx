@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ApiAnswer, fakeApi, flush, renderApp } from "../../test_utils";
 import { resetInfoModelsForTests } from "../model/info_store";
@@ -58,7 +58,7 @@ describe("InfoViewController", () => {
     api = fakeApi({ [SMART]: () => answer, [ABOUT]: () => answer });
     renderApp(<InfoViewController />);
     await flush();
-    expect(screen.getAllByText("旧文章0")).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText("旧文章0")).toHaveLength(2));
     answer = bad;
     await act(async () => getIndexInfoData());
     await flush();
@@ -69,7 +69,7 @@ describe("InfoViewController", () => {
     api = fakeApi({ [SMART]: () => index("智能", 0, 0), [ABOUT]: () => index("关于", 0, 0) });
     renderApp(<InfoViewController />);
     await flush();
-    expect(screen.getAllByText("更多")).toHaveLength(4);
+    await waitFor(() => expect(screen.getAllByText("更多")).toHaveLength(4));
     expect(document.querySelectorAll(".infomation-cell, .info-video-cell")).toHaveLength(0);
   });
 
@@ -77,6 +77,7 @@ describe("InfoViewController", () => {
     api = fakeApi({ [SMART]: () => index("智能"), [ABOUT]: () => index("关于") });
     const { navigator } = renderApp(<InfoViewController />);
     await flush();
+    await waitFor(() => expect(screen.getByText("关于文章0")).toBeInTheDocument());
     act(() => screen.getByText("关于文章0").click());
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "公司政策详情" })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { JN_PUSH, Qz_push } from "../../base/other/utils_macro";
 import { RefreshList } from "../../base/view/refresh_list";
 import { useBuildContext } from "../../platform/navigator";
@@ -18,10 +18,25 @@ import "../info.css";
 export const SMART_TYPE = 1;
 export const ABOUT_TYPE = 2;
 
+/**
+ * False until a task after `ready` first held: the section below the first screen is drawn then, so
+ * the reply that fills the tab does not build both sections in one task.
+ */
+function useOneTaskLater(ready: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!ready || later) return;
+    const timer = setTimeout(() => setLater(true), 0);
+    return () => clearTimeout(timer);
+  }, [ready, later]);
+  return later;
+}
+
 /** The tab's body: both sections of the last index payloads, pulled down to load them again. */
 export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   const context = useBuildContext();
   useSyncExternalStore(subscribeInfoModels, infoModelsVersion);
+  const secondShown = useOneTaskLater(infoModel !== undefined);
   // The refresh is reported done at once; the replies redraw the page when they come.
   const refresh = async () => {
     onRefresh();
@@ -56,7 +71,7 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
     <RefreshList onRefresh={refresh}>
       {section(SMART_TYPE, infoModel, "智能生活", "产品说明详情")}
       <div className="info-gap" />
-      {section(ABOUT_TYPE, aboutModel, "关于我们", "公司政策详情")}
+      {secondShown && section(ABOUT_TYPE, aboutModel, "关于我们", "公司政策详情")}
     </RefreshList>
   );
 }

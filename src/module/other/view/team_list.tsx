@@ -45,6 +45,9 @@ function VirtualRows({ members, onOpen }: { members: TeamModel[]; onOpen: (m: Te
     estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin: margin,
+    // Rows render in a task of their own, not inside the scrolled frame: the overscan covers the
+    // frame in between, and the frame's layout and paint stay within budget on a slow phone.
+    useFlushSync: false,
   });
   return (
     <div ref={anchor} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
