@@ -46,7 +46,7 @@ type Swallow = "none" | "press" | "click";
 export class TapGuard {
   private raised = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** When the current raise ends (`Date.now()` time). */
+  /** When the current raise ends (`performance.now()` time). */
   private until = 0;
   /** Pointers down now, to catch a press already under way when an overlay appears. */
   private readonly down = new Set<number>();
@@ -102,7 +102,7 @@ export class TapGuard {
   raise(ms = this.ms, underWay: Exclude<Swallow, "none"> = "press"): void {
     this.raised = true;
     if ((this.down.size > 0 || this.clickDue) && this.swallowing !== "press") this.swallowing = underWay;
-    const until = Date.now() + ms;
+    const until = performance.now() + ms;
     if (this.timer === null || until > this.until) {
       if (this.timer !== null) clearTimeout(this.timer);
       this.until = until;
