@@ -300,7 +300,7 @@ function contextOf(navigator: NavigatorController, route: Route): BuildContext {
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useSystemBack(navigator);
-  const guard = useOverlayTapGuard(navigator);
+  const guard = useTapGuard(navigator);
   let topPage = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
     if (routes[i].kind === "page") {
@@ -331,10 +331,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
 }
 
 /**
- * Every dialog, sheet and picker is a route, so the navigator guards them all at once: no tap while one
- * opens, and the tap that closes one (or its double) never reaches the page beneath.
+ * Every page, dialog, sheet and picker is a route, so the navigator guards them all at once: no tap while
+ * one opens or a page slides in, and the tap that closes one (or its double) never reaches what is beneath.
  */
-function useOverlayTapGuard(navigator: NavigatorController): TapGuard {
+function useTapGuard(navigator: NavigatorController): TapGuard {
   const [guard] = useState(() => new TapGuard());
   useEffect(() => {
     navigator.addObserver(guard);

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,8 +13,8 @@ import { toSelectWay } from "@/module/dealer/utils/photo_flow";
 import { showDayPicker, showMonthPicker } from "@/module/other/view/date_picker_sheet";
 import { FakeImagePicker, fakeApi, flush, renderApp } from "@/test_utils";
 import { setImagePickerForTests } from "./image_picker";
-import { type NavigatorController, Route } from "./navigator";
-import { OVERLAY_TAP_GUARD_MS } from "./tap_guard";
+import { type NavigatorController, Route, useNavigator } from "./navigator";
+import { OVERLAY_TAP_GUARD_MS, PAGE_TRANSITION_MS } from "./tap_guard";
 
 /** One finger's tap as the browser reports it: pointer, touch and the compatibility mouse events, then the click. */
 function tap(el: Element): void {
@@ -265,5 +266,176 @@ describe("overlays and taps", () => {
     expect(overlays(navigator)).toHaveLength(0);
     await wait(OVERLAY_TAP_GUARD_MS);
     expect(document.querySelector(".norv-tap-shield")).toBeNull();
+  });
+});
+
+/** Taps per button text, on whichever page it is drawn. */
+let taps = new Map<string, number>();
+
+function Button({ label }: { label: string }) {
+  const nav = useNavigator();
+  const onClick = () => {
+    taps.set(label, (taps.get(label) ?? 0) + 1);
+    if (label === "返回") nav.maybePop();
+  };
+  return (
+    <button type="button" onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+describe("pages and taps", () => {
+  let navigator: NavigatorController;
+
+  const page = (...labels: string[]) =>
+    new Route(
+      <div className="norv-page">
+        {labels.map((l) => (
+          <Button key={l} label={l} />
+        ))}
+      </div>,
+      { name: labels[0] },
+    );
+  const tapsOn = (label: string) => taps.get(label) ?? 0;
+
+  interface PageMove {
+    name: string;
+    /** Pages pushed (and settled) before the move. */
+    before?: string[][];
+    move: (navigator: NavigatorController) => void;
+    /** A button on the page in sight after the move. */
+    target: string;
+  }
+
+  const MOVES: PageMove[] = [
+    { name: "a push", move: (n) => void n.push(page("付款")), target: "付款" },
+    {
+      name: "a push that clears the pages beneath",
+      move: (n) => void n.pushAndRemoveUntil(page("付款"), () => false),
+      target: "付款",
+    },
+    {
+      name: "a pop by the page's back button",
+      before: [["返回"]],
+      move: () => tap(text("返回")),
+      target: "去结算",
+    },
+    { name: "a pop", before: [["付款"]], move: (n) => n.pop(), target: "去结算" },
+    {
+      name: "removing the page on top",
+      before: [["付款"]],
+      move: (n) => n.removeRoute(n.top as Route),
+      target: "去结算",
+    },
+    {
+      name: "replacing the page on top",
+      before: [["确认收货"]],
+      move: (n) => n.replace(n.top as Route, page("付款")),
+      target: "付款",
+    },
+  ];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    taps = new Map();
+    navigator = renderApp(
+      <div className="norv-page">
+        <Button label="去结算" />
+      </div>,
+    ).navigator;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const wait = async (ms: number) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  };
+
+  it.each(MOVES)("$name takes no tap while the page slides, and the next one after it", async (m) => {
+    for (const labels of m.before ?? []) act(() => void navigator.push(page(...labels)));
+    await wait(OVERLAY_TAP_GUARD_MS);
+    act(() => m.move(navigator));
+    await wait(100);
+    tap(text(m.target));
+    expect(tapsOn(m.target)).toBe(0);
+
+    await wait(PAGE_TRANSITION_MS - 100);
+    tap(text(m.target));
+    expect(tapsOn(m.target)).toBe(1);
+  });
+
+  it("holds for as long as a page slides in", () => {
+    const styles = readFileSync("src/styles.css", "utf8");
+    const enter = /\.norv-route-enter\s*\{[^}]*animation:\s*\S+\s+(\d+)ms/.exec(styles);
+    expect(Number(enter?.[1])).toBe(PAGE_TRANSITION_MS);
+  });
+
+  it("holds up no tap when a page leaves or joins beneath the one on top", async () => {
+    const first = navigator.top as Route;
+    act(() => void navigator.push(page("付款")));
+    await wait(PAGE_TRANSITION_MS);
+    const beneath = page("确认收货");
+    act(() => void navigator.replace(first, beneath));
+    tap(text("付款"));
+    act(() => void navigator.removeRoute(beneath));
+    tap(text("付款"));
+    expect(tapsOn("付款")).toBe(2);
+  });
+
+  it("lets the system back through while a page slides", async () => {
+    act(() => void navigator.push(page("付款")));
+    act(() => void navigator.push(page("确认收货")));
+    expect(document.querySelector(".norv-tap-shield")).not.toBeNull();
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    await wait(50);
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("takes the click of a press under way when a page comes in, and none of its moves", async () => {
+    const start = text("去结算");
+    const moves: string[] = [];
+    start.addEventListener("touchmove", (e) => moves.push(e.type));
+    start.addEventListener("pointerup", (e) => moves.push(e.type));
+    const finger = { clientX: 10, clientY: 10, identifier: 1, target: start };
+    fireEvent.pointerDown(start, { isPrimary: true, pointerId: 1 });
+    fireEvent.touchStart(start, { touches: [finger], changedTouches: [finger] });
+    act(() => void navigator.push(page("付款")));
+    fireEvent.touchMove(start, { touches: [finger], changedTouches: [finger] });
+    await wait(PAGE_TRANSITION_MS);
+    expect(document.querySelector(".norv-tap-shield")).toBeNull();
+    fireEvent.pointerUp(start, { isPrimary: true, pointerId: 1 });
+    // The click lands where the new page's button now is.
+    fireEvent.click(text("付款"));
+    expect(moves).toEqual(["touchmove", "pointerup"]);
+    expect(tapsOn("付款")).toBe(0);
+    tap(text("付款"));
+    expect(tapsOn("付款")).toBe(1);
+  });
+
+  it("keeps an overlay's longer hold when a page comes in as it closes", async () => {
+    let sheet: Route | null = null;
+    act(
+      () =>
+        void showModalBottomSheet(
+          navigator,
+          <QzSheet items={["第一项"]} onCancel={() => {}} onSelect={() => {}} />,
+        ),
+    );
+    sheet = navigator.top;
+    await wait(OVERLAY_TAP_GUARD_MS);
+    act(() => {
+      navigator.removeRoute(sheet as Route);
+      void navigator.push(page("付款"));
+    });
+    await wait(PAGE_TRANSITION_MS + 50);
+    tap(text("付款"));
+    expect(tapsOn("付款")).toBe(0);
+    await wait(OVERLAY_TAP_GUARD_MS - PAGE_TRANSITION_MS - 50);
+    tap(text("付款"));
+    expect(tapsOn("付款")).toBe(1);
   });
 });

@@ -5,59 +5,113 @@
  */
 export const OVERLAY_TAP_GUARD_MS = 400;
 
+/**
+ * How long a page takes to slide in (`.norv-route-enter` in styles.css): the screen takes no tap while
+ * the page on top changes, so a double tap's second half presses nothing on the page coming in, nor on
+ * the one a back tap uncovers.
+ */
+export const PAGE_TRANSITION_MS = 220;
+
 /** What the guard needs of a route (the navigator's `Route`). */
 interface RouteKind {
   readonly kind: string;
 }
 
+/** What the guard needs of the navigator it observes. */
+interface RouteStack {
+  readonly routes: readonly RouteKind[];
+}
+
 const isOverlay = (route: RouteKind) => route.kind !== "page";
+
+function topPageOf(stack: RouteStack | null): RouteKind | null {
+  const routes = stack?.routes ?? [];
+  for (let i = routes.length - 1; i >= 0; i--) if (!isOverlay(routes[i])) return routes[i];
+  return null;
+}
+
+/**
+ * What is taken of a press: nothing, the whole press from its first event to its click, or only the
+ * mouse events and the click that a press under way when the page changed would give the new page.
+ */
+type Swallow = "none" | "press" | "click";
 
 /**
  * Swallows every tap that begins while an overlay (a dialog, a sheet, a picker) is opening or has just
- * closed, from its first event to its click, so the second tap of a double tap confirms no sheet and
- * opens nothing beneath a dialog. It observes the navigator: pushing, popping, removing or replacing
- * an overlay route raises it.
+ * closed, or while the page on top slides in or has just gone, from its first event to its click, so the
+ * second tap of a double tap confirms no sheet, opens nothing beneath a dialog and opens no page twice.
+ * It observes the navigator: pushing, popping, removing or replacing an overlay route raises it, and so
+ * does any change of the page on top. The system back is no tap and is never held up.
  */
 export class TapGuard {
   private raised = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the current raise ends (`performance.now()` time). */
+  private until = 0;
   /** Pointers down now, to catch a press already under way when an overlay appears. */
   private readonly down = new Set<number>();
   /** A press has ended and its click is still to come: an overlay opened on the release gets no click. */
   private clickDue = false;
   /** The press being swallowed, until its click (or its cancel, or the next press). */
-  private swallowing = false;
+  private swallowing: Swallow = "none";
   private blockingNow = false;
   private readonly listeners = new Set<() => void>();
+  private stack: RouteStack | null = null;
+  private topPage: RouteKind | null = null;
 
-  constructor(private readonly ms = OVERLAY_TAP_GUARD_MS) {}
+  constructor(
+    private readonly ms = OVERLAY_TAP_GUARD_MS,
+    private readonly pageMs = PAGE_TRANSITION_MS,
+  ) {}
+
+  attach(stack: RouteStack): void {
+    this.stack = stack;
+    this.topPage = topPageOf(stack);
+  }
 
   didPush(route: RouteKind): void {
-    if (isOverlay(route)) this.raise();
+    this.routesChanged(isOverlay(route));
   }
 
   didPop(route: RouteKind): void {
-    if (isOverlay(route)) this.raise();
+    this.routesChanged(isOverlay(route));
   }
 
   didRemove(route: RouteKind): void {
-    if (isOverlay(route)) this.raise();
+    this.routesChanged(isOverlay(route));
   }
 
   didReplace(newRoute: RouteKind, oldRoute: RouteKind): void {
-    if (isOverlay(newRoute) || isOverlay(oldRoute)) this.raise();
+    this.routesChanged(isOverlay(newRoute) || isOverlay(oldRoute));
   }
 
-  /** Takes no new tap for the guard's time; a press under way is swallowed to its end. */
-  raise(): void {
+  private routesChanged(overlay: boolean): void {
+    if (overlay) this.raise();
+    // A page that leaves or joins beneath the one on top moves nothing under the finger.
+    const top = topPageOf(this.stack);
+    if (top === this.topPage) return;
+    this.topPage = top;
+    // A swipe under way keeps its moves; only the click it would give the new page is taken.
+    this.raise(this.pageMs, "click");
+  }
+
+  /**
+   * Takes no new tap for `ms` (never shortening a longer raise); of a press under way, `underWay` is
+   * swallowed up to its end.
+   */
+  raise(ms = this.ms, underWay: Exclude<Swallow, "none"> = "press"): void {
     this.raised = true;
-    if (this.down.size > 0 || this.clickDue) this.swallowing = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.raised = false;
-      this.changed();
-    }, this.ms);
+    if ((this.down.size > 0 || this.clickDue) && this.swallowing !== "press") this.swallowing = underWay;
+    const until = performance.now() + ms;
+    if (this.timer === null || until > this.until) {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.until = until;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.raised = false;
+        this.changed();
+      }, ms);
+    }
     this.changed();
   }
 
@@ -91,7 +145,7 @@ export class TapGuard {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
       this.raised = false;
-      this.swallowing = false;
+      this.swallowing = "none";
       this.clickDue = false;
       this.down.clear();
       this.changed();
@@ -103,12 +157,12 @@ export class TapGuard {
       // A first finger or a mouse button starts a new press: whatever was left of an older one is over.
       if ((e as PointerEvent).isPrimary !== false) {
         this.down.clear();
-        this.swallowing = false;
+        this.swallowing = "none";
         this.clickDue = false;
       }
       this.down.add(pointerId(e));
     }
-    if (this.raised) this.swallowing = true;
+    if (this.raised) this.swallowing = "press";
     this.swallow(e);
     this.changed();
   };
@@ -127,7 +181,7 @@ export class TapGuard {
     this.swallow(e);
     // The press became a scroll: no click follows.
     if (this.down.size === 0) {
-      this.swallowing = false;
+      this.swallowing = "none";
       this.clickDue = false;
     }
     this.changed();
@@ -137,19 +191,20 @@ export class TapGuard {
     this.swallow(e);
     // Its click ends the press. A click that no press began (a key, a script) is never swallowed.
     if (e.type === "click" && this.down.size === 0) {
-      this.swallowing = false;
+      this.swallowing = "none";
       this.clickDue = false;
     }
   };
 
   private swallow(e: Event): void {
-    if (!this.swallowing) return;
+    if (this.swallowing === "none") return;
+    if (this.swallowing === "click" && !e.type.startsWith("mouse") && e.type !== "click") return;
     e.stopImmediatePropagation();
     if (e.cancelable && !e.type.startsWith("touch")) e.preventDefault();
   }
 
   private changed(): void {
-    const next = this.raised || (this.swallowing && this.down.size > 0);
+    const next = this.raised || (this.swallowing === "press" && this.down.size > 0);
     if (next === this.blockingNow) return;
     this.blockingNow = next;
     for (const l of [...this.listeners]) l();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { gone, openApp, requests, toastText, useBrowser, visible } from "./harness";
-import { openOrders, orderRows, title, top } from "./order_steps";
+import { openOrders, orderRows, title, top, waitTitle } from "./order_steps";
 
 useBrowser();
 
@@ -61,5 +61,33 @@ describe("a double tap is one tap", () => {
     expect(await requests("/api/v1/order/editOrderStatus")).toHaveLength(1);
     expect(await title(page)).toBe("我的订单");
     expect(await page.locator(".adm-dialog").count()).toBe(0);
+  });
+
+  it("on an order row opens its details once, and on their back returns to 我的订单 only", async () => {
+    const { page } = await openApp({ skipLaunch: true, signedIn: true });
+    await openOrders(page, 1);
+    await visible(orderRows(page).first());
+    const pages = page.locator(".norv-route-page");
+    expect(await pages.count()).toBe(2);
+    for (const gap of [60, 150]) {
+      await doubleTap(page, orderRows(page).first().locator(".order-cell-goods"), gap);
+      await waitTitle(page, "订单详情");
+      await page.waitForTimeout(500);
+      expect(await pages.count(), `gap ${gap} ms`).toBe(3);
+      await gone(page.locator(".norv-tap-shield"));
+      await doubleTap(page, top(page).getByRole("button", { name: "返回" }), gap);
+      await waitTitle(page, "我的订单");
+      await page.waitForTimeout(500);
+      expect(await title(page), `gap ${gap} ms`).toBe("我的订单");
+      expect(await pages.count(), `gap ${gap} ms`).toBe(2);
+      await gone(page.locator(".norv-tap-shield"));
+    }
+    // The system back is no tap: it is never held up.
+    await orderRows(page).first().locator(".order-cell-goods").click();
+    await waitTitle(page, "订单详情");
+    await page.goBack();
+    await waitTitle(page, "我的订单");
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(1);
   });
 });

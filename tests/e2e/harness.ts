@@ -211,6 +211,8 @@ export async function toastShown(page: Page, text: string, timeout = 5000): Prom
 
 /** A finger dragging `locator` down from its top, as a pull-to-refresh. */
 export async function pullDown(page: Page, locator: Locator, distance = 260, startY?: number): Promise<void> {
+  // A finger's raw press right after a page or an overlay came or went would be taken by the tap guard.
+  await gone(page.locator(".norv-tap-shield"));
   const box = await locator.boundingBox();
   if (box === null) throw new Error("nothing to pull");
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalFile } from "@/platform/local_file";
+import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
 import { openOnTop } from "../../test_utils";
 import {
   clampIndex,
@@ -35,6 +36,8 @@ describe("PhotoBrowserViewController", () => {
 
   it("follows the shown photo when the user pages", async () => {
     openOnTop(<PhotoBrowserViewController initialIndex={1} itemList={photos(3)} />);
+    // No press counts while the page slides in.
+    await act(() => new Promise((done) => setTimeout(done, PAGE_TRANSITION_MS)));
     const slides = document.querySelector(".adm-image-viewer-slides") as HTMLElement;
     const touch = (x: number) => ({ identifier: 1, clientX: x, clientY: 300, target: slides });
     const at = (x: number) => ({

@@ -1,6 +1,7 @@
 import { act, renderHook, screen } from "@testing-library/react";
 import { type MouseEvent, type ReactNode, useState } from "react";
 import { NavigatorController, NavigatorView, Route } from "@/platform/navigator";
+import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
 import { openOnTop } from "@/test_utils";
 import { fireAndLog } from "../other/fire_and_log";
 import {
@@ -175,6 +176,8 @@ describe("usePageLife of a view inside its page", () => {
         }}
       />,
     );
+    // The navigator's tap guard holds while the page comes in: only the page's own timers are counted.
+    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     const view = () => life as unknown as PageLife;
     expect(aliveWhileDrawing[0]).toBe(false);
     expect(view().alive()).toBe(true);
@@ -199,9 +202,11 @@ describe("usePageLife of a view inside its page", () => {
     let life: PageLife | null = null;
     const { navigator, first } = openOnTop(<Probe probe={(l) => (life = l)} />);
     const view = life as unknown as PageLife;
-    view.after(100, () => {});
+    view.after(1000, () => {});
     view.close();
     expect(navigator.routes).toEqual([first]);
+    // The navigator's tap guard holds while the page goes: only the page's own timers are counted.
+    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PAGE_TRANSITION_MS } from "../../platform/tap_guard";
 import { type ApiAnswer, fakeApi, flush, openOnTop } from "../../test_utils";
 import { DeviceChartController } from "./device_chart_controller";
 
@@ -43,6 +44,8 @@ const figures = () =>
 async function open() {
   openOnTop(<DeviceChartController />);
   await flush(10);
+  // No tap counts while the page slides in.
+  await act(() => new Promise((done) => setTimeout(done, PAGE_TRANSITION_MS)));
 }
 
 describe("DeviceChartController", () => {

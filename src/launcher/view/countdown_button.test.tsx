@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "../../base/view/qz_toast";
 import { Route } from "../../platform/navigator";
+import { PAGE_TRANSITION_MS } from "../../platform/tap_guard";
 import { fakeApi, flush, openOnTop } from "../../test_utils";
 import { ForgetViewController } from "../controller/forget_view_controller";
 import { SignupViewController } from "../controller/signup_view_controller";
@@ -113,6 +114,8 @@ describe("CountdownButton in the code rows", () => {
     act(() => {
       navigator.removeRoute(route);
     });
+    // The navigator's tap guard holds while the page goes: only the page's own timers are counted.
+    await tick(PAGE_TRANSITION_MS);
     expect(vi.getTimerCount()).toBe(0);
     act(() => {
       void navigator.push(new Route(<SignupViewController />, { name: "again" }));
@@ -134,6 +137,7 @@ describe("CountdownButton in the code rows", () => {
     await flush(10);
     expect(api.calls).toHaveLength(1);
     expect(QzToast.current().text).toBeNull();
+    await tick(PAGE_TRANSITION_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
