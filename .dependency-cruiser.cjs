@@ -32,7 +32,7 @@ module.exports = {
     doNotFollow: { path: "node_modules" },
     exclude: { path: "\\.test\\.tsx?$|^src/test_(utils|setup)" },
     tsConfig: { fileName: "tsconfig.json" },
-    babelConfig: { fileName: "scripts/layers.babel.cjs" },
+    babelConfig: { fileName: "scripts/lint/layers.babel.cjs" },
     enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] },
   },
 };

@@ -297,7 +297,7 @@ export function checkTree(root) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+  const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   const findings = checkTree(root);
   for (const f of findings) console.log(`${f.path}:${f.line}  ${f.rule}  ${f.message}`);
   if (findings.length > 0) {

@@ -1,5 +1,5 @@
 // Rewrites every `../` import that climbs out of its area (see house_rules.mjs) to its `@/` form.
-// `node scripts/fix_imports.mjs` mends all of src/ (tests too); name files to mend only those. An import of
+// `node scripts/lint/fix_imports.mjs` mends all of src/ (tests too); name files to mend only those. An import of
 // something outside src/ is left as it is.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -31,7 +31,7 @@ function sources(dir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+  const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   const named = process.argv.slice(2).map((f) => resolve(f));
   const files = named.length > 0 ? named : sources(join(root, "src"));
   let changed = 0;

@@ -16,7 +16,7 @@ import { deflateSync } from "node:zlib";
 import gifenc from "gifenc";
 import { chromium } from "playwright-core";
 import { PNG } from "pngjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
+import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
 import {
   ACCENT,
   ACCENT_DARK,
@@ -37,7 +37,7 @@ import { WALLET_PICTURES } from "./images_wallet.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "images");
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "public", "images");
 
 // The garment, a pair of training trousers, in a 100x100 box.
 const TROUSERS_LEGS =

@@ -5,11 +5,12 @@
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
 //    a bare page ticking one button, window against window from the worst down.
-// `node scripts/bench_startup.mjs start|tap|tick` runs one part.
+// `node scripts/bench/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
 import {
   newPage,
   openWorkoutPage,
@@ -20,7 +21,6 @@ import {
   until,
 } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const START_DELAY_MS = 2300;
 const LAUNCH_MS = 3600;
@@ -34,7 +34,7 @@ const WINDOW_S = 10;
 const CPU_SLOWDOWN = 4;
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
-const BASELINE_ROOT = resolve("bench/baseline");
+const BASELINE_ROOT = resolve("scripts/bench/baseline");
 const BASELINE_OUT = resolve("dist-bench-baseline");
 
 async function previewBaseline() {

@@ -4,9 +4,9 @@
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
 import { newPage, startStandin, stopGroup } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium.mjs";
 
 const USER = "10001";
 const ORDERS = 300;
@@ -14,7 +14,7 @@ const ROUNDS = 150;
 const WARMUP = 20;
 const CPU_SLOWDOWN = 4;
 const OVERHEAD_BUDGET = 1.1;
-const PAGE_ROOT = resolve("bench/net");
+const PAGE_ROOT = resolve("scripts/bench/net");
 const PAGE_OUT = resolve("dist-bench-net");
 
 async function api(base, path, body) {
