@@ -19,11 +19,6 @@ export const TOKEN_MODULE = "src/base/other/colors.ts";
 /** The one module that spells the stored user's keys. */
 export const STORED_USER_MODULE = "src/base/other/stored_user.ts";
 
-// Files that still break a rule while other work rewrites them (see the list's own note).
-export const TEMPORARY_ALLOW = JSON.parse(
-  readFileSync(new URL("./house_rules_temporary_allow.json", import.meta.url), "utf8"),
-);
-
 const HEX = /(?<![\w&#-])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/;
 const COLOUR_FUNCTION = /(?<![\w-])(?:rgba?|hsla?)\(/i;
 
@@ -250,15 +245,13 @@ function scriptFindings(path, text, userKeys) {
 }
 
 /** The findings of one file; `path` is relative to the repository, `/`-separated. */
-export function checkFile(path, text, { userKeys = [], allow = TEMPORARY_ALLOW } = {}) {
+export function checkFile(path, text, { userKeys = [] } = {}) {
   if (isTest(path) || path.endsWith(".d.ts")) return [];
   let findings;
   if (path.endsWith(".css")) findings = path === TOKEN_MODULE ? [] : cssFindings(path, text);
   else if (/\.[cm]?[jt]sx?$/.test(path)) findings = scriptFindings(path, text, userKeys);
   else return [];
-  return findings
-    .filter((f) => !(allow[f.rule] ?? []).includes(path))
-    .sort((a, b) => a.line - b.line || a.rule.localeCompare(b.rule));
+  return findings.sort((a, b) => a.line - b.line || a.rule.localeCompare(b.rule));
 }
 
 /** The stored-user keys as `stored_user.ts` declares them (its `USER_*_KEYS` lists). */

@@ -3,8 +3,7 @@ import { describe, expect, it } from "vitest";
 import { areaOf, checkFile, climbsOut, RULES, storedUserKeys } from "./house_rules.mjs";
 
 const KEYS = ["user_id", "phone", "dealer_status"];
-const found = (path, text) =>
-  checkFile(path, text, { userKeys: KEYS, allow: {} }).map((f) => [f.line, f.rule]);
+const found = (path, text) => checkFile(path, text, { userKeys: KEYS }).map((f) => [f.line, f.rule]);
 
 describe("house rules", () => {
   it.each([
@@ -126,13 +125,5 @@ describe("house rules", () => {
     expect(found("src/buy/controller/p.tsx", text)).toEqual(flagged ? [[2, RULES.netCallback]] : []);
     expect(found("src/base/hooks/h.ts", text)).toEqual(flagged ? [[2, RULES.netCallback]] : []);
     expect(found("src/module/cash/net/cash_net_manager.ts", text)).toEqual([]);
-  });
-
-  it("leaves out an allowed file for that rule only", () => {
-    const text = 'import { a } from "../../base/a";\nconst c = "#fff";';
-    const path = "src/buy/view/v.ts";
-    const rules = (allow) => checkFile(path, text, { userKeys: KEYS, allow }).map((f) => f.rule);
-    expect(rules({})).toEqual([RULES.climb, RULES.colour]);
-    expect(rules({ [RULES.climb]: [path] })).toEqual([RULES.colour]);
   });
 });

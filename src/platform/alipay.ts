@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 import { pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 

@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 

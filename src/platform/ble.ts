@@ -1,4 +1,4 @@
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 import { NativeCentral } from "./ble_native";
 import { SimulatedCentral } from "./ble_simulated";
 import type { BleCentral } from "./ble_types";

@@ -1,5 +1,5 @@
 import { Clipboard } from "@capacitor/clipboard";
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 import { pickOnce } from "./pick_once";
 
 export interface ClipboardService {

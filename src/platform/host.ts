@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { APP_NAME, APP_VERSION } from "../config";
+import { APP_NAME, APP_VERSION } from "@/config";
 
 export type HostOs = "android" | "ios" | "web";
 

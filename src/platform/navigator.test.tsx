@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderApp } from "../test_utils";
+import { renderApp } from "@/test_utils";
 import { Route, ShownScope, useBuildContext, useShown } from "./navigator";
 
 function Counter({ label }: { label: string }) {

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { SIMULATE } from "../config";
+import { SIMULATE } from "@/config";
 import { pickOnce } from "./pick_once";
 
 /** The video page's rotation calls: allow rotation, forbid it, force portrait. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const platform = vi.hoisted(() => ({ simulate: false, native: false }));
-vi.mock("../config", () => ({
+vi.mock("@/config", () => ({
   get SIMULATE() {
     return platform.simulate;
   },

@@ -1,4 +1,4 @@
-import { API_BASE } from "../config";
+import { API_BASE } from "@/config";
 
 /**
  * Tells the stand-in server that a simulated provider took the money for `trade`, as the real

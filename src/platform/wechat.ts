@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { Subject } from "rxjs";
-import { API_BASE, SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "../config";
+import { API_BASE, SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "@/config";
 import { pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 

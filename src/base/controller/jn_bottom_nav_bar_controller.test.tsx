@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp } from "../../test_utils";
+import { renderApp } from "@/test_utils";
 import { loadAfterShellPaint } from "../other/lazy_page";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
 import { JnBottomNavBarController, shellEnvironment, showsDeviceTab } from "./jn_bottom_nav_bar_controller";

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { lazyPages, preloadWhenIdle, startAfterShellLoads } from "@/base/other/lazy_page";
-import { hostOs } from "../../platform/host";
-import { Route, ShownScope, useBuildContext } from "../../platform/navigator";
-import { appRoutes, type TabKey } from "../../routes";
+import { hostOs } from "@/platform/host";
+import { Route, ShownScope, useBuildContext } from "@/platform/navigator";
+import { appRoutes, type TabKey } from "@/routes";
 import { fireAndLog } from "../other/fire_and_log";
 import { kUpdateUserInfoNotificationName, Qz_notification } from "../other/qz_notification";
 

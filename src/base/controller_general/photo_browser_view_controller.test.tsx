@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalFile } from "@/platform/local_file";
 import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
-import { openOnTop } from "../../test_utils";
+import { openOnTop } from "@/test_utils";
 import {
   clampIndex,
   coverOverFit,

@@ -1,4 +1,4 @@
-import type { LocalFile } from "../../platform/local_file";
+import type { LocalFile } from "@/platform/local_file";
 import type { Params } from "./json_body";
 import { type CompletionHandler, ServerClient, type ServerReply } from "./server_client";
 

@@ -1,5 +1,5 @@
-import { API_BASE, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from "../../config";
-import type { LocalFile } from "../../platform/local_file";
+import { API_BASE, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from "@/config";
+import type { LocalFile } from "@/platform/local_file";
 import { ResponseModel } from "../model/response_model";
 import { StoredUser } from "../other/stored_user";
 import { QzToast } from "../view/qz_toast";

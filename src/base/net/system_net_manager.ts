@@ -1,4 +1,4 @@
-import type { LocalFile } from "../../platform/local_file";
+import type { LocalFile } from "@/platform/local_file";
 import { optionalTextOf } from "../model/json_reader";
 import type { ResponseModel } from "../model/response_model";
 import type { Params } from "./json_body";

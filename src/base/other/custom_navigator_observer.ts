@@ -1,4 +1,4 @@
-import type { NavigatorController, NavigatorObserver } from "../../platform/navigator";
+import type { NavigatorController, NavigatorObserver } from "@/platform/navigator";
 
 /** Holds the application navigator so that pages without a context can push and pop. */
 export class CustomNavigatorObserver implements NavigatorObserver {

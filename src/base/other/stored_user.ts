@@ -1,4 +1,4 @@
-import { storage } from "../../platform/storage";
+import { storage } from "@/platform/storage";
 
 /** The signed-in user's text fields, under these keys of the store. */
 export const USER_TEXT_KEYS = ["user_id", "head_image", "real_name", "phone", "dealer_level"] as const;

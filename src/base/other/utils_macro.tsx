@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { type BuildContext, type NavigatorController, Route } from "../../platform/navigator";
-import { appRoutes } from "../../routes";
+import { type BuildContext, type NavigatorController, Route } from "@/platform/navigator";
+import { appRoutes } from "@/routes";
 import { CustomNavigatorObserver } from "./custom_navigator_observer";
 
 /** Width of the design every layout is drawn against. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { colors } from "@/base/other/colors";
-import { useBuildContext } from "../../platform/navigator";
+import { useBuildContext } from "@/platform/navigator";
 
 export interface NorvAppBarProps {
   title?: ReactNode;

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { type NavigatorController, Route, useBuildContext } from "../../platform/navigator";
+import { type NavigatorController, Route, useBuildContext } from "@/platform/navigator";
 import { QzToast } from "./qz_toast";
 import "./quantity_dialog.css";
 

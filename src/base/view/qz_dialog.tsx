@@ -1,11 +1,6 @@
 import { Dialog, Popup } from "antd-mobile";
 import type { ReactNode } from "react";
-import {
-  type BuildContext,
-  type NavigatorController,
-  Route,
-  useBuildContext,
-} from "../../platform/navigator";
+import { type BuildContext, type NavigatorController, Route, useBuildContext } from "@/platform/navigator";
 
 export interface AlertAction {
   text: string;

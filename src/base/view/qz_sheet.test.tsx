@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Route } from "../../platform/navigator";
-import { renderApp } from "../../test_utils";
+import { Route } from "@/platform/navigator";
+import { renderApp } from "@/test_utils";
 import { NorvAppBar } from "./norv_appbar";
 import { QzSheet } from "./qz_sheet";
 

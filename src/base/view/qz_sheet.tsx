@@ -1,4 +1,4 @@
-import { safeAreaInsets } from "../../platform/host";
+import { safeAreaInsets } from "@/platform/host";
 import { sizes } from "../other/colors";
 
 export interface QzSheetProps {

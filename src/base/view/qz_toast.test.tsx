@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Route } from "../../platform/navigator";
-import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { Route } from "@/platform/navigator";
+import { jsonReply, mockFetch, renderApp } from "@/test_utils";
 import { NorvNetManager } from "../net/norv_net_manager";
 import { showAlertDialog } from "./qz_dialog";
 import { QzToast, TOAST_DURATION_MS, TOAST_MAX_CHARS } from "./qz_toast";

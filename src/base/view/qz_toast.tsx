@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { NavigatorObserver } from "../../platform/navigator";
+import type { NavigatorObserver } from "@/platform/navigator";
 import { kAccentColor } from "../other/colors";
 
 /** How long a text toast shows. */

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as host from "../../platform/host";
+import * as host from "@/platform/host";
 import { StatusBar } from "./status_bar";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { safeAreaInsets } from "../../platform/host";
+import { safeAreaInsets } from "@/platform/host";
 
 /** Below the status-bar area the bar adds this share of the top inset. */
 export const STATUS_BAR_EXTRA = 0.2;

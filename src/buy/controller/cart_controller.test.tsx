@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { kUpdateCartCountNotificationName } from "../../base/other/qz_notification";
-import { QzToast } from "../../base/view/qz_toast";
-import { countPosts, fakeApi, flush, renderApp } from "../../test_utils";
+import { kUpdateCartCountNotificationName } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { countPosts, fakeApi, flush, renderApp } from "@/test_utils";
 import { CartModel } from "../model/cart_model";
 import { CartCell } from "../view/cart_cell";
 import { CartViewController } from "./cart_controller";

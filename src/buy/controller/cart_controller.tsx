@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from "react";
-import { afterLeaving, usePageLife } from "../../base/hooks/page_life";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { lazyPage } from "../../base/other/lazy_page";
-import { formatFen } from "../../base/other/money";
-import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { Qz_push } from "../../base/other/utils_macro";
-import { NoDataView } from "../../base/view/no_data_view";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { MAX_QUANTITY } from "../../base/view/quantity_dialog";
-import { QzToast } from "../../base/view/qz_toast";
-import { RefreshList } from "../../base/view/refresh_list";
+import { afterLeaving, usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { lazyPage } from "@/base/other/lazy_page";
+import { formatFen } from "@/base/other/money";
+import { kUpdateCartCountNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { Qz_push } from "@/base/other/utils_macro";
+import { NoDataView } from "@/base/view/no_data_view";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { MAX_QUANTITY } from "@/base/view/quantity_dialog";
+import { QzToast } from "@/base/view/qz_toast";
+import { RefreshList } from "@/base/view/refresh_list";
 import { BuyCommodityModel } from "../model/buy_commodity_model";
 import { CartModel } from "../model/cart_model";
 import { BuyNetManager } from "../net/buy_net_manager";
@@ -18,7 +18,7 @@ import { OrderConfirmViewController } from "./order_confirm_view_controller";
 import "../view/buy.css";
 
 const ProductViewController = lazyPage("ProductViewController", () =>
-  import("../../home/controller/product_controller").then((m) => m.ProductViewController),
+  import("@/home/controller/product_controller").then((m) => m.ProductViewController),
 );
 
 /** After a delete, the product pages' badges and the mine page reload this much later. */

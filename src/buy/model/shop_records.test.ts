@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { HomeNoticeModel, HomeSwiperAdModel } from "../../home/model/home_model";
-import { ProductDetailModel, ProductModel, ProductPropertyModel } from "../../home/model/product_model";
-import { WxPayModel } from "../../module/dealer/model/wx_pay_model";
+import { HomeNoticeModel, HomeSwiperAdModel } from "@/home/model/home_model";
+import { ProductDetailModel, ProductModel, ProductPropertyModel } from "@/home/model/product_model";
+import { WxPayModel } from "@/module/dealer/model/wx_pay_model";
 import { CartModel } from "./cart_model";
 import { OrderDetailModel, OrderGoodInfoModel, OrderGoodModel, OrderModel } from "./order_model";
 

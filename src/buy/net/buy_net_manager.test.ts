@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MALFORMED_REPLY_MESSAGE } from "../../base/model/json_reader";
-import { QzToast } from "../../base/view/qz_toast";
-import { getHotSaleProductList, getNoticeList, getSwiperAdList } from "../../home/net/home_net_manager";
-import { fakeApi } from "../../test_utils";
+import { MALFORMED_REPLY_MESSAGE } from "@/base/model/json_reader";
+import { QzToast } from "@/base/view/qz_toast";
+import { getHotSaleProductList, getNoticeList, getSwiperAdList } from "@/home/net/home_net_manager";
+import { fakeApi } from "@/test_utils";
 import { BuyNetManager, telephoneText } from "./buy_net_manager";
 
 let api: ReturnType<typeof fakeApi> | null = null;

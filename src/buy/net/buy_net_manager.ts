@@ -1,7 +1,7 @@
-import { field, readList, readReply, readTotal } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { NorvNetManager } from "../../base/net/norv_net_manager";
-import { WxPayModel } from "../../module/dealer/model/wx_pay_model";
+import { field, readList, readReply, readTotal } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { NorvNetManager } from "@/base/net/norv_net_manager";
+import { WxPayModel } from "@/module/dealer/model/wx_pay_model";
 import { CartModel } from "../model/cart_model";
 import { OrderDetailModel, OrderModel } from "../model/order_model";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QzToast } from "../../base/view/qz_toast";
-import { ProductPropertyModel } from "../../home/model/product_model";
-import { flush, renderApp } from "../../test_utils";
+import { QzToast } from "@/base/view/qz_toast";
+import { ProductPropertyModel } from "@/home/model/product_model";
+import { flush, renderApp } from "@/test_utils";
 import { BuyCountView, defaultChoices, specificationText } from "./buy_count_view";
 
 afterEach(() => QzToast.cleanAll());

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { usePageLife } from "../../base/hooks/page_life";
-import { useOneAtATime } from "../../base/hooks/use_one_at_a_time";
-import { MAX_QUANTITY, showQuantityDialog } from "../../base/view/quantity_dialog";
-import { QzToast } from "../../base/view/qz_toast";
-import type { ProductPropertyModel } from "../../home/model/product_model";
-import { useBuildContext } from "../../platform/navigator";
+import { usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { MAX_QUANTITY, showQuantityDialog } from "@/base/view/quantity_dialog";
+import { QzToast } from "@/base/view/qz_toast";
+import type { ProductPropertyModel } from "@/home/model/product_model";
+import { useBuildContext } from "@/platform/navigator";
 import "./buy.css";
 
 /** Chosen value names, one per group "property_id", in the order the groups were first entered. */

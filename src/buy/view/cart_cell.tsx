@@ -1,8 +1,8 @@
 import { SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { useRef } from "react";
-import { formatFen } from "../../base/other/money";
-import { showAlertDialog } from "../../base/view/qz_dialog";
-import { useNavigator } from "../../platform/navigator";
+import { formatFen } from "@/base/other/money";
+import { showAlertDialog } from "@/base/view/qz_dialog";
+import { useNavigator } from "@/platform/navigator";
 import type { CartModel } from "../model/cart_model";
 import { CountView } from "./count_view";
 import "./buy.css";

@@ -1,6 +1,6 @@
-import { dismissKeyboard } from "../../base/hooks/page_life";
-import { showQuantityDialog } from "../../base/view/quantity_dialog";
-import { useNavigator } from "../../platform/navigator";
+import { dismissKeyboard } from "@/base/hooks/page_life";
+import { showQuantityDialog } from "@/base/view/quantity_dialog";
+import { useNavigator } from "@/platform/navigator";
 import "./buy.css";
 
 export interface CountViewProps {

@@ -1,8 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PAGE_TRANSITION_MS } from "../../platform/tap_guard";
-import { type ApiAnswer, fakeApi, flush, openOnTop } from "../../test_utils";
+import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
+import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
 import { DeviceChartController } from "./device_chart_controller";
 
 vi.mock("../view/bar_chart_engine", () => ({

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QzToast } from "@/base/view/qz_toast";
-import { type ApiAnswer, fakeApi, flush, openOnTop } from "../../test_utils";
+import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
 import { EquipModel } from "../model/equip_model";
 import { DeviceListContoller, equipLabel } from "./device_list_controller";
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QzToast } from "@/base/view/qz_toast";
 import { formatLocalDateTime, storeWorkout } from "@/device/net/workout_store";
-import { QzToast } from "../../base/view/qz_toast";
-import { emitAppStateForTests } from "../../platform/app_state";
-import { SimulatedCentral } from "../../platform/ble_simulated";
-import { Route } from "../../platform/navigator";
-import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { emitAppStateForTests } from "@/platform/app_state";
+import { SimulatedCentral } from "@/platform/ble_simulated";
+import { Route } from "@/platform/navigator";
+import { jsonReply, mockFetch, renderApp } from "@/test_utils";
 import { uploadFinishedWorkout } from "../net/workout_upload";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { batteryIcon, countdownText, getTime, summaryKcal } from "../utils/workout_text";

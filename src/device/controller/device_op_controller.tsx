@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { CellRow } from "../../base/view/cell_row";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { QzToast } from "../../base/view/qz_toast";
-import { useBuildContext } from "../../platform/navigator";
+import { CellRow } from "@/base/view/cell_row";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { QzToast } from "@/base/view/qz_toast";
+import { useBuildContext } from "@/platform/navigator";
 import type { BlueInfoModel } from "../model/bluetooth_mode";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { batteryIcon, batteryText } from "../utils/workout_text";

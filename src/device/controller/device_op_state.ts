@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from "rxjs";
-import type { ResponseModel } from "../../base/model/response_model";
-import { QzToast } from "../../base/view/qz_toast";
-import { type AppLifecycleState, addAppStateListener } from "../../platform/app_state";
-import type { BuildContext } from "../../platform/navigator";
-import { Route } from "../../platform/navigator";
+import type { ResponseModel } from "@/base/model/response_model";
+import { QzToast } from "@/base/view/qz_toast";
+import { type AppLifecycleState, addAppStateListener } from "@/platform/app_state";
+import type { BuildContext } from "@/platform/navigator";
+import { Route } from "@/platform/navigator";
 import { type BlueInfoModel, BluetoothConsts, isModeValue, isStrongValue } from "../model/bluetooth_mode";
 import {
   clearStoredWorkout,

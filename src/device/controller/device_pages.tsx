@@ -1,4 +1,4 @@
-import { lazyPage } from "../../base/other/lazy_page";
+import { lazyPage } from "@/base/other/lazy_page";
 
 // The scan and workout pages (and the link and picker code only they use) load when first opened.
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QzToast } from "@/base/view/qz_toast";
 import { storeWorkout } from "@/device/net/workout_store";
-import { QzToast } from "../../base/view/qz_toast";
-import { SimulatedCentral } from "../../platform/ble_simulated";
-import { Route } from "../../platform/navigator";
-import { jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { SimulatedCentral } from "@/platform/ble_simulated";
+import { Route } from "@/platform/navigator";
+import { jsonReply, mockFetch, renderApp } from "@/test_utils";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { DeviceScanController } from "./device_scan_controller";
 import { OrderController } from "./order_controller";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { norv_height, norv_width } from "../../base/other/utils_macro";
-import { useBuildContext } from "../../platform/navigator";
-import { appRoutes } from "../../routes";
+import { norv_height, norv_width } from "@/base/other/utils_macro";
+import { useBuildContext } from "@/platform/navigator";
+import { appRoutes } from "@/routes";
 
 /** How long the launch animation shows. */
 export const LAUNCH_ANIMATION_MS = 3600;

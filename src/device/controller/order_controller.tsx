@@ -8,9 +8,9 @@ import {
   norv_height,
   norv_ratio,
   norv_width,
-} from "../../base/other/utils_macro";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { useBuildContext, useShownOnce } from "../../platform/navigator";
+} from "@/base/other/utils_macro";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { useBuildContext, useShownOnce } from "@/platform/navigator";
 import { DeviceScanController } from "./device_pages";
 import "./order_controller.css";
 

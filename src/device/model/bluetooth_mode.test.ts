@@ -2,7 +2,7 @@
 import fc from "fast-check";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import type { BleScanResult } from "../../platform/ble";
+import type { BleScanResult } from "@/platform/ble";
 import {
   BlueInfoModel,
   BluetoothConsts,

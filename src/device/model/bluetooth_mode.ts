@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
-import type { BleCharacteristic, BleScanResult, BleService } from "../../platform/ble";
+import type { BleCharacteristic, BleScanResult, BleService } from "@/platform/ble";
 
 /** Mode values 1 to 6 with the names the pages show. */
 export const MODE_NAMES: readonly string[] = [

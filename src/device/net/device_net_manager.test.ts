@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { jsonReply, mockFetch } from "../../test_utils";
+import { jsonReply, mockFetch } from "@/test_utils";
 import { EquipModel } from "../model/equip_model";
 import { DeviceNetManager, uploadCalorie, uploadDistance } from "./device_net_manager";
 

@@ -1,9 +1,9 @@
 import * as v from "valibot";
-import { jsonObject } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { JsonDouble, type Params } from "../../base/net/json_body";
-import type { ServerReply } from "../../base/net/server_client";
+import { jsonObject } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { DeviceBaseNetManager } from "@/base/net/device_base_net_manager";
+import { JsonDouble, type Params } from "@/base/net/json_body";
+import type { ServerReply } from "@/base/net/server_client";
 import { EquipModel } from "../model/equip_model";
 
 /** Calorie coefficient by mode value 1 to 6. */

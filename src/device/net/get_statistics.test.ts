@@ -1,7 +1,7 @@
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QzToast } from "../../base/view/qz_toast";
-import { fakeApi } from "../../test_utils";
+import { QzToast } from "@/base/view/qz_toast";
+import { fakeApi } from "@/test_utils";
 import { buildPeriods, PERIOD_DAY, PERIOD_MONTH, PERIOD_WEEK } from "../utils/statistics_periods";
 import { StatisticsNetManager } from "./statistics_net_manager";
 

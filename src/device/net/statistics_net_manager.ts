@@ -1,6 +1,6 @@
-import { readList, readReply } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
+import { readList, readReply } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { DeviceBaseNetManager } from "@/base/net/device_base_net_manager";
 import { buildPeriods, type StatisticsSums, sumPeriodsInSlices } from "../utils/statistics_periods";
 
 // Apart from the other device calls: the period arithmetic and its date library load with the

@@ -1,5 +1,5 @@
-import { StoredUser } from "../../base/other/stored_user";
-import { storage } from "../../platform/storage";
+import { StoredUser } from "@/base/other/stored_user";
+import { storage } from "@/platform/storage";
 
 // An unfinished workout lives under these four keys until it has been uploaded.
 export const DEVICE_START_TIME = "DEVICE_START_TIME";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonReply, mockFetch } from "../../test_utils";
+import { jsonReply, mockFetch } from "@/test_utils";
 import { BluetoothUtil } from "../utils/bluetooth_util";
 import { formatLocalDateTime, storeWorkout, uploadOnce } from "./workout_store";
 import {

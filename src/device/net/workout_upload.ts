@@ -1,6 +1,6 @@
-import type { ResponseModel } from "../../base/model/response_model";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { StoredUser } from "../../base/other/stored_user";
+import type { ResponseModel } from "@/base/model/response_model";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { StoredUser } from "@/base/other/stored_user";
 import { loadedGarmentLink } from "../utils/garment_link";
 import { DeviceNetManager } from "./device_net_manager";
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BleConnectionState, BleScanResult } from "../../platform/ble";
-import { SimulatedCentral, type SimulatedGarmentOptions } from "../../platform/ble_simulated";
+import type { BleConnectionState, BleScanResult } from "@/platform/ble";
+import { SimulatedCentral, type SimulatedGarmentOptions } from "@/platform/ble_simulated";
 import { BATTERY_POLL_MS, BleNotReadyError, BluetoothUtil, SCAN_TIME_MS } from "./bluetooth_util";
 
 const DEMO: SimulatedGarmentOptions = {

@@ -5,7 +5,7 @@ import {
   type BleReadiness,
   type BleScanResult,
   ble,
-} from "../../platform/ble";
+} from "@/platform/ble";
 import {
   type BlueInfoModel,
   BluetoothConsts,

@@ -1,6 +1,6 @@
 import { colors } from "@/base/other/colors";
-import { norv_height, norv_ratio, norv_width } from "../../base/other/utils_macro";
-import { useBuildContext } from "../../platform/navigator";
+import { norv_height, norv_ratio, norv_width } from "@/base/other/utils_macro";
+import { useBuildContext } from "@/platform/navigator";
 import { KXButton, KXButtonContainerStyle, KXButtonImageStyle } from "./kx_button";
 import "./device_dialog.css";
 

@@ -1,6 +1,6 @@
 import { Picker } from "antd-mobile";
 import { useRef } from "react";
-import { type NavigatorController, Route, useBuildContext } from "../../platform/navigator";
+import { type NavigatorController, Route, useBuildContext } from "@/platform/navigator";
 
 const WHEEL_HEIGHT = 170;
 const ROW_HEIGHT = 40;

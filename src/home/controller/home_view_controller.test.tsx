@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Qz_notification } from "../../base/other/qz_notification";
-import { QzToast } from "../../base/view/qz_toast";
-import { type ApiCall, fakeApi, flush, renderApp } from "../../test_utils";
+import { Qz_notification } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { type ApiCall, fakeApi, flush, renderApp } from "@/test_utils";
 import { HomeViewController, splitNotices } from "./home_view_controller";
 
 let api: ReturnType<typeof fakeApi> | null = null;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { QzToast } from "../../base/view/qz_toast";
-import { UserModel } from "../../launcher/model/user_model";
-import { fakeApi, flush, openOnTop } from "../../test_utils";
+import { kUpdateCartCountNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { UserModel } from "@/launcher/model/user_model";
+import { fakeApi, flush, openOnTop } from "@/test_utils";
 import { ProductViewController } from "./product_controller";
 import "@/my_app";
 

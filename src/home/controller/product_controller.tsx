@@ -1,29 +1,29 @@
 import { Swiper } from "antd-mobile";
 import { useCallback, useEffect, useState } from "react";
-import { usePageLife } from "../../base/hooks/page_life";
-import { useOneAtATime } from "../../base/hooks/use_one_at_a_time";
-import { carouselProps } from "../../base/other/carousel";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { lazyPage } from "../../base/other/lazy_page";
-import { formatFen } from "../../base/other/money";
-import { kUpdateCartCountNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { jn_jumpToLoginViewController, Qz_pop, Qz_push } from "../../base/other/utils_macro";
-import { showModalBottomSheet } from "../../base/view/qz_dialog";
-import { QzToast } from "../../base/view/qz_toast";
-import { OrderConfirmViewController } from "../../buy/controller/order_confirm_view_controller";
-import { BuyCommodityModel } from "../../buy/model/buy_commodity_model";
-import { BuyNetManager } from "../../buy/net/buy_net_manager";
-import { BuyCountView } from "../../buy/view/buy_count_view";
-import { isSignedIn } from "../../launcher/model/user_model";
-import { ShareView } from "../../module/other/view/share_view";
-import { useBuildContext, useShown } from "../../platform/navigator";
+import { usePageLife } from "@/base/hooks/page_life";
+import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { carouselProps } from "@/base/other/carousel";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { lazyPage } from "@/base/other/lazy_page";
+import { formatFen } from "@/base/other/money";
+import { kUpdateCartCountNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { jn_jumpToLoginViewController, Qz_pop, Qz_push } from "@/base/other/utils_macro";
+import { showModalBottomSheet } from "@/base/view/qz_dialog";
+import { QzToast } from "@/base/view/qz_toast";
+import { OrderConfirmViewController } from "@/buy/controller/order_confirm_view_controller";
+import { BuyCommodityModel } from "@/buy/model/buy_commodity_model";
+import { BuyNetManager } from "@/buy/net/buy_net_manager";
+import { BuyCountView } from "@/buy/view/buy_count_view";
+import { isSignedIn } from "@/launcher/model/user_model";
+import { ShareView } from "@/module/other/view/share_view";
+import { useBuildContext, useShown } from "@/platform/navigator";
 import type { ProductDetailModel } from "../model/product_model";
 import { getProductDetail } from "../net/home_net_manager";
 import "../view/home.css";
 import "./product.css";
 
 const CartViewController = lazyPage("CartViewController", () =>
-  import("../../buy/controller/cart_controller").then((m) => m.CartViewController),
+  import("@/buy/controller/cart_controller").then((m) => m.CartViewController),
 );
 
 /** After a successful add, the badge asks for the cart again this much later. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MALFORMED_REPLY_MESSAGE } from "../../base/model/json_reader";
-import { Qz_notification } from "../../base/other/qz_notification";
-import { Route } from "../../platform/navigator";
-import { registerRoutes } from "../../routes";
-import { flush, jsonReply, mockFetch, renderApp } from "../../test_utils";
+import { MALFORMED_REPLY_MESSAGE } from "@/base/model/json_reader";
+import { Qz_notification } from "@/base/other/qz_notification";
+import { Route } from "@/platform/navigator";
+import { registerRoutes } from "@/routes";
+import { flush, jsonReply, mockFetch, renderApp } from "@/test_utils";
 import {
   getHotSaleProductList,
   getNoticeList,

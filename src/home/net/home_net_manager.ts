@@ -1,15 +1,15 @@
 import * as v from "valibot";
-import { field, jsonObject, readList, readReply, readTotal } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
-import { NorvNetManager } from "../../base/net/norv_net_manager";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { Qz_notification } from "../../base/other/qz_notification";
-import { StoredUser } from "../../base/other/stored_user";
-import { showAlertDialog } from "../../base/view/qz_dialog";
-import { UserModel } from "../../launcher/model/user_model";
-import type { BuildContext, Route } from "../../platform/navigator";
-import { appRoutes } from "../../routes";
+import { field, jsonObject, readList, readReply, readTotal } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { DeviceBaseNetManager } from "@/base/net/device_base_net_manager";
+import { NorvNetManager } from "@/base/net/norv_net_manager";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { Qz_notification } from "@/base/other/qz_notification";
+import { StoredUser } from "@/base/other/stored_user";
+import { showAlertDialog } from "@/base/view/qz_dialog";
+import { UserModel } from "@/launcher/model/user_model";
+import type { BuildContext, Route } from "@/platform/navigator";
+import { appRoutes } from "@/routes";
 import { HomeNoticeModel, HomeSwiperAdModel } from "../model/home_model";
 import { ProductDetailModel, ProductModel } from "../model/product_model";
 

@@ -1,7 +1,7 @@
 import { Swiper } from "antd-mobile";
 import { memo, useRef } from "react";
-import { carouselProps } from "../../base/other/carousel";
-import { useShown } from "../../platform/navigator";
+import { carouselProps } from "@/base/other/carousel";
+import { useShown } from "@/platform/navigator";
 import type { HomeNoticeModel } from "../model/home_model";
 
 /**

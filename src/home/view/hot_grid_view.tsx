@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useEffect, useState } from "react";
-import { formatFen } from "../../base/other/money";
+import { formatFen } from "@/base/other/money";
 import type { ProductModel } from "../model/product_model";
 
 const HotCell = memo(function HotCell({

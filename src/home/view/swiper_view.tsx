@@ -1,7 +1,7 @@
 import { Swiper } from "antd-mobile";
 import { memo } from "react";
-import { carouselProps } from "../../base/other/carousel";
-import { useShown } from "../../platform/navigator";
+import { carouselProps } from "@/base/other/carousel";
+import { useShown } from "@/platform/navigator";
 import type { HomeSwiperAdModel } from "../model/home_model";
 
 /** The banner carousel; a tap reports the banner. */

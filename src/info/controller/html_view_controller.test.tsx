@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { openOnTop, safeHtmlBody } from "../../test_utils";
+import { openOnTop, safeHtmlBody } from "@/test_utils";
 import { HtmlViewController } from "./html_view_controller";
 
 describe("HtmlViewController", () => {

@@ -1,12 +1,12 @@
-import { lazyPage } from "../../base/other/lazy_page";
-import { Qz_push } from "../../base/other/utils_macro";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { SafeHtml } from "../../base/view/safe_html";
-import { safeAreaInsets } from "../../platform/host";
+import { lazyPage } from "@/base/other/lazy_page";
+import { Qz_push } from "@/base/other/utils_macro";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { SafeHtml } from "@/base/view/safe_html";
+import { safeAreaInsets } from "@/platform/host";
 import "../info.css";
 
 const ProductViewController = lazyPage("ProductViewController", () =>
-  import("../../home/controller/product_controller").then((m) => m.ProductViewController),
+  import("@/home/controller/product_controller").then((m) => m.ProductViewController),
 );
 
 /** Height of the buy bar above the bottom inset. */

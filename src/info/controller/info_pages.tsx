@@ -1,4 +1,4 @@
-import { lazyPage } from "../../base/other/lazy_page";
+import { lazyPage } from "@/base/other/lazy_page";
 import type { HtmlViewControllerProps } from "./html_view_controller";
 import type { MoreInfoViewControllerProps } from "./more_info_view_controller";
 import type { MoreVideoViewControllerProps } from "./more_video_view_controller";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PagedList } from "../../base/hooks/use_paged_list";
-import { type ApiAnswer, fakeApi } from "../../test_utils";
+import { PagedList } from "@/base/hooks/use_paged_list";
+import { type ApiAnswer, fakeApi } from "@/test_utils";
 import { articlePage, sectionTitle, videoPage } from "./info_paging";
 
 const ARTICLES = "/api/v2/info/infoSmartList";

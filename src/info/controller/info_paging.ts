@@ -1,4 +1,4 @@
-import type { PageReply } from "../../base/hooks/use_paged_list";
+import type { PageReply } from "@/base/hooks/use_paged_list";
 import type { PagedReply } from "../model/info_model";
 import { fetchInfoSmartList, fetchVideoSmartList } from "../net/info_net_manager";
 

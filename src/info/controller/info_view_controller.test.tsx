@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ApiAnswer, fakeApi, flush, renderApp } from "../../test_utils";
+import { type ApiAnswer, fakeApi, flush, renderApp } from "@/test_utils";
 import { resetInfoModelsForTests } from "../model/info_store";
 import { HtmlViewController } from "./info_pages";
 import { getIndexInfoData, InfoViewController } from "./info_view_controller";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { StatusBar } from "../../base/view/status_bar";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { StatusBar } from "@/base/view/status_bar";
 import { setAboutModel, setInfoModel } from "../model/info_store";
 import { fetchInfoAboutIndex, fetchInfoSmartIndex } from "../net/info_net_manager";
 import { ContentListView } from "../view/content_list_view";

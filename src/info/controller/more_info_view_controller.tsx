@@ -1,5 +1,5 @@
-import { JN_PUSH } from "../../base/other/utils_macro";
-import { useBuildContext } from "../../platform/navigator";
+import { JN_PUSH } from "@/base/other/utils_macro";
+import { useBuildContext } from "@/platform/navigator";
 import type { InfomationModel } from "../model/info_model";
 import { InfomationCell } from "../view/infomation_cell";
 import { HtmlViewController } from "./info_pages";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
-import { type PageReply, usePagedList } from "../../base/hooks/use_paged_list";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { LIST_FOOTER_TEXTS, RefreshList } from "../../base/view/refresh_list";
+import { type PageReply, usePagedList } from "@/base/hooks/use_paged_list";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { LIST_FOOTER_TEXTS, RefreshList } from "@/base/view/refresh_list";
 import { sectionTitle } from "./info_paging";
 import "../info.css";
 

@@ -1,4 +1,4 @@
-import { Qz_push } from "../../base/other/utils_macro";
+import { Qz_push } from "@/base/other/utils_macro";
 import type { InfoVideoModel } from "../model/info_model";
 import { VideoGridView } from "../view/video_grid_view";
 import { VideoPlayerViewController } from "./info_pages";

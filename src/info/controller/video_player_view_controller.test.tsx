@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RotationCall, setOrientationForTests } from "../../platform/orientation";
-import { openOnTop } from "../../test_utils";
+import { type RotationCall, setOrientationForTests } from "@/platform/orientation";
+import { openOnTop } from "@/test_utils";
 import { VIDEO_CLOSE_DELAY_MS, VideoPlayerViewController } from "./video_player_view_controller";
 
 let calls: RotationCall[];

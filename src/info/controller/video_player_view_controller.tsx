@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { usePageLife } from "../../base/hooks/page_life";
-import { fireAndLog } from "../../base/other/fire_and_log";
-import { hostOs, safeAreaInsets } from "../../platform/host";
-import { sendRotationCall } from "../../platform/orientation";
-import { setLightStatusBar } from "../../platform/status_bar";
+import { usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { hostOs, safeAreaInsets } from "@/platform/host";
+import { sendRotationCall } from "@/platform/orientation";
+import { setLightStatusBar } from "@/platform/status_bar";
 import "../info.css";
 
 /** From the back tap to the page closing, so the rotation back to portrait can start first. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeApi } from "../../test_utils";
+import { fakeApi } from "@/test_utils";
 import {
   getInfoAboutIndex,
   getInfoSmartIndex,

@@ -1,6 +1,6 @@
-import { readReply } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { DeviceBaseNetManager } from "../../base/net/device_base_net_manager";
+import { readReply } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { DeviceBaseNetManager } from "@/base/net/device_base_net_manager";
 import {
   InfoModel,
   InfomationModel,

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { JN_PUSH, Qz_push } from "../../base/other/utils_macro";
-import { RefreshList } from "../../base/view/refresh_list";
-import { useBuildContext } from "../../platform/navigator";
+import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
+import { RefreshList } from "@/base/view/refresh_list";
+import { useBuildContext } from "@/platform/navigator";
 import {
   HtmlViewController,
   MoreInfoViewController,

@@ -1,4 +1,4 @@
-import { CellRow } from "../../base/view/cell_row";
+import { CellRow } from "@/base/view/cell_row";
 import "../info.css";
 
 /** A section header: its title, then "更多" and an arrow; the whole row is one tap target. */

@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { QzToast } from "../../base/view/qz_toast";
+import { QzToast } from "@/base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { VERIFY_CODE_RESET } from "../view/code_text_field";
 import { FORM_BUTTON_GAP } from "../view/form_layout";

@@ -1,4 +1,4 @@
-import { lazyPage } from "../../base/other/lazy_page";
+import { lazyPage } from "@/base/other/lazy_page";
 
 // The log-in page and the sign-up and reset pages it opens load when first opened.
 

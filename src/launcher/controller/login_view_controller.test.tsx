@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { md5 } from "js-md5";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { QzToast } from "../../base/view/qz_toast";
-import { HtmlViewController } from "../../info/controller/info_pages";
-import { Route } from "../../platform/navigator";
-import { storage } from "../../platform/storage";
-import { countPosts, fakeApi, flush, openOnTop, safeHtmlBody } from "../../test_utils";
+import { QzToast } from "@/base/view/qz_toast";
+import { HtmlViewController } from "@/info/controller/info_pages";
+import { Route } from "@/platform/navigator";
+import { storage } from "@/platform/storage";
+import { countPosts, fakeApi, flush, openOnTop, safeHtmlBody } from "@/test_utils";
 import { LoginViewController, resetLoginPageTextsForTests } from "./login_view_controller";
 
 const USER = {

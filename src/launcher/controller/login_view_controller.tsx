@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
+import { SystemNetManager } from "@/base/net/system_net_manager";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { SystemNetManager } from "../../base/net/system_net_manager";
-import { kLoginNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { QzToast } from "../../base/view/qz_toast";
+import { kLoginNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { QzToast } from "@/base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { AgreementView } from "../view/agreement_view";
 import { LoginButton } from "../view/login_button";

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { md5 } from "js-md5";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { kUpdateUserInfoNotificationName } from "../../base/other/qz_notification";
-import { QzToast } from "../../base/view/qz_toast";
-import { Route } from "../../platform/navigator";
-import { storage } from "../../platform/storage";
-import { countPosts, fakeApi, flush, openOnTop, renderApp } from "../../test_utils";
+import { kUpdateUserInfoNotificationName } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { Route } from "@/platform/navigator";
+import { storage } from "@/platform/storage";
+import { countPosts, fakeApi, flush, openOnTop, renderApp } from "@/test_utils";
 import { LoginViewController } from "./login_view_controller";
 import { SignupViewController } from "./signup_view_controller";
 

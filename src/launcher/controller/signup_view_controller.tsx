@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import { dismissKeyboard, dismissKeyboardOutsideFields, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
-import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { NorvAppBar } from "../../base/view/norv_appbar";
-import { QzToast } from "../../base/view/qz_toast";
-import { useBuildContext } from "../../platform/navigator";
+import { QzToast } from "@/base/view/qz_toast";
+import { useBuildContext } from "@/platform/navigator";
 import { UserNetManager } from "../net/user_net_manager";
 import { FORM_BUTTON_GAP } from "../view/form_layout";
 import { PhoneCodeRows } from "../view/phone_code_rows";

@@ -1,6 +1,6 @@
 import { jsonRecord, optInt, optText } from "@/base/model/json_reader";
-import { StoredUser, USER_INT_KEYS, USER_TEXT_KEYS } from "../../base/other/stored_user";
-import { storage } from "../../platform/storage";
+import { StoredUser, USER_INT_KEYS, USER_TEXT_KEYS } from "@/base/other/stored_user";
+import { storage } from "@/platform/storage";
 
 const TEXT_KEYS = USER_TEXT_KEYS;
 const INT_KEYS = USER_INT_KEYS;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QzMd5 } from "../../base/other/qz_md5";
-import { flush, jsonReply, mockFetch } from "../../test_utils";
+import { QzMd5 } from "@/base/other/qz_md5";
+import { flush, jsonReply, mockFetch } from "@/test_utils";
 import { UserModel } from "../model/user_model";
 import { UserNetManager } from "./user_net_manager";
 

@@ -1,7 +1,7 @@
-import { isUnreadable, readReply } from "../../base/model/json_reader";
-import type { ResponseModel } from "../../base/model/response_model";
-import { NorvNetManager } from "../../base/net/norv_net_manager";
-import { StoredUser } from "../../base/other/stored_user";
+import { isUnreadable, readReply } from "@/base/model/json_reader";
+import type { ResponseModel } from "@/base/model/response_model";
+import { NorvNetManager } from "@/base/net/norv_net_manager";
+import { StoredUser } from "@/base/other/stored_user";
 import { UserModel } from "../model/user_model";
 
 export type UserHandler = (model: ResponseModel, user: UserModel) => void;
@@ -52,7 +52,7 @@ function settle(r: SignInReply, handler: UserHandler, unusable?: ReplyHandler): 
 
 /** MD5 loads with the pages that send a password, not with the first screen. */
 async function digest(text: string): Promise<string> {
-  const { QzMd5 } = await import("../../base/other/qz_md5");
+  const { QzMd5 } = await import("@/base/other/qz_md5");
   return QzMd5(text);
 }
 

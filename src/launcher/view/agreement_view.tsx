@@ -1,6 +1,6 @@
-import { JN_PUSH } from "../../base/other/utils_macro";
-import { HtmlViewController } from "../../info/controller/info_pages";
-import { useBuildContext } from "../../platform/navigator";
+import { JN_PUSH } from "@/base/other/utils_macro";
+import { HtmlViewController } from "@/info/controller/info_pages";
+import { useBuildContext } from "@/platform/navigator";
 import "./agreement_view.css";
 
 /** The agreement line; the texts are read at the tap, so a fetch that lands later is seen. */

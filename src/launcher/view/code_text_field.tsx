@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { QzToast } from "../../base/view/qz_toast";
+import { QzToast } from "@/base/view/qz_toast";
 import { UserNetManager } from "../net/user_net_manager";
 import { CountdownButton, type CountdownButtonHandle } from "./countdown_button";
 import { UserTextField } from "./user_text_field";

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QzToast } from "../../base/view/qz_toast";
-import { Route } from "../../platform/navigator";
-import { PAGE_TRANSITION_MS } from "../../platform/tap_guard";
-import { fakeApi, flush, openOnTop } from "../../test_utils";
+import { QzToast } from "@/base/view/qz_toast";
+import { Route } from "@/platform/navigator";
+import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
+import { fakeApi, flush, openOnTop } from "@/test_utils";
 import { ForgetViewController } from "../controller/forget_view_controller";
 import { SignupViewController } from "../controller/signup_view_controller";
 

@@ -1,6 +1,6 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { colors, kAccentColor, kGreyText } from "../../base/other/colors";
-import { norv_ratio } from "../../base/other/utils_macro";
+import { colors, kAccentColor, kGreyText } from "@/base/other/colors";
+import { norv_ratio } from "@/base/other/utils_macro";
 
 /** Seconds a code request waits before the next one. */
 export const COUNTDOWN_SECONDS = 60;

@@ -1,4 +1,4 @@
-import { norv_ratio } from "../../base/other/utils_macro";
+import { norv_ratio } from "@/base/other/utils_macro";
 import "./logo_view.css";
 
 export function LogoView() {

@@ -1,4 +1,4 @@
-import { norv_ratio } from "../../base/other/utils_macro";
+import { norv_ratio } from "@/base/other/utils_macro";
 import { LoginPill } from "./login_pill";
 
 /** The log-in page's phone field: numeric keyboard, no limit and no filter. */

@@ -1,5 +1,5 @@
+import { norv_ratio } from "@/base/other/utils_macro";
 import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
-import { norv_ratio } from "../../base/other/utils_macro";
 import { LoginPill } from "./login_pill";
 
 /** The log-in page's password field with its own eye button. */

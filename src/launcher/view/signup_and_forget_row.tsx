@@ -1,5 +1,5 @@
-import { JN_PUSH } from "../../base/other/utils_macro";
-import { useBuildContext } from "../../platform/navigator";
+import { JN_PUSH } from "@/base/other/utils_macro";
+import { useBuildContext } from "@/platform/navigator";
 import { ForgetViewController } from "../controller/forget_view_controller";
 import { SignupViewController } from "../controller/signup_view_controller";
 import "./login_fields.css";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CellRow } from "../../base/view/cell_row";
+import { CellRow } from "@/base/view/cell_row";
 import "./user_text_field.css";
 
 export type KeyboardType = "text" | "number" | "phone";

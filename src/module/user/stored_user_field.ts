@@ -1,5 +1,5 @@
-import { kUpdateUserInfoNotificationName, Qz_notification } from "../../base/other/qz_notification";
-import { StoredUser } from "../../base/other/stored_user";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { StoredUser } from "@/base/other/stored_user";
 
 /**
  * Stores one changed field of the signed-in user, then tells the profile pages.

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { showModalBottomSheet } from "../../../base/view/qz_dialog";
-import { QzToast } from "../../../base/view/qz_toast";
-import { DOWNLOAD_URL } from "../../../config";
-import { SimulatedWeChat, setWeChatForTests } from "../../../platform/wechat";
-import { renderApp } from "../../../test_utils";
+import { showModalBottomSheet } from "@/base/view/qz_dialog";
+import { QzToast } from "@/base/view/qz_toast";
+import { DOWNLOAD_URL } from "@/config";
+import { SimulatedWeChat, setWeChatForTests } from "@/platform/wechat";
+import { renderApp } from "@/test_utils";
 import { ShareView } from "./share_view";
 
 afterEach(() => {

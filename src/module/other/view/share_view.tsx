@@ -1,8 +1,8 @@
-import { fireAndLog } from "../../../base/other/fire_and_log";
-import { QzToast } from "../../../base/view/qz_toast";
-import { APP_NAME, DOWNLOAD_URL } from "../../../config";
-import { useBuildContext } from "../../../platform/navigator";
-import { isWeChatInstalled, shareWebPage } from "../../../platform/wechat";
+import { fireAndLog } from "@/base/other/fire_and_log";
+import { QzToast } from "@/base/view/qz_toast";
+import { APP_NAME, DOWNLOAD_URL } from "@/config";
+import { useBuildContext } from "@/platform/navigator";
+import { isWeChatInstalled, shareWebPage } from "@/platform/wechat";
 import "./share_view.css";
 
 export const NOT_INSTALLED = "未安装微信应用";

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { APP_NAME, APP_VERSION } from "../../../config";
-import { openOnTop } from "../../../test_utils";
+import { APP_NAME, APP_VERSION } from "@/config";
+import { openOnTop } from "@/test_utils";
 import { AboutViewController } from "./about_view_controller";
 
 describe("AboutViewController", () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { NorvAppBar } from "../../../base/view/norv_appbar";
-import { appInfo, safeAreaInsets } from "../../../platform/host";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { appInfo, safeAreaInsets } from "@/platform/host";
 import "./about_view_controller.css";
 
 /** Room under the notice, above the safe area. */

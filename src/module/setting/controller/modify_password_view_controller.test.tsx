@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { md5 } from "js-md5";
 import { afterEach, describe, expect, it } from "vitest";
-import { QzToast } from "../../../base/view/qz_toast";
-import { Route } from "../../../platform/navigator";
-import { fakeApi, flush, openOnTop } from "../../../test_utils";
+import { QzToast } from "@/base/view/qz_toast";
+import { Route } from "@/platform/navigator";
+import { fakeApi, flush, openOnTop } from "@/test_utils";
 import { ModifyPasswordViewController } from "./modify_password_view_controller";
 
 let api: ReturnType<typeof fakeApi>;

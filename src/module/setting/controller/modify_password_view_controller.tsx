@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { dismissKeyboard, type PageLife, usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { QzMd5 } from "@/base/other/qz_md5";
+import { NorvAppBar } from "@/base/view/norv_appbar";
 import { OrangeButton } from "@/base/view/orange_button";
-import { QzMd5 } from "../../../base/other/qz_md5";
-import { NorvAppBar } from "../../../base/view/norv_appbar";
-import { QzToast } from "../../../base/view/qz_toast";
-import { UserNetManager } from "../../../launcher/net/user_net_manager";
+import { QzToast } from "@/base/view/qz_toast";
+import { UserNetManager } from "@/launcher/net/user_net_manager";
 import { PasswordTextField } from "../view/password_text_field";
 
 interface PasswordForm {

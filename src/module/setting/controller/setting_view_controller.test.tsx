@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Qz_notification } from "../../../base/other/qz_notification";
-import { QzToast } from "../../../base/view/qz_toast";
-import { SERVICE_PHONE } from "../../../config";
-import { UserModel } from "../../../launcher/model/user_model";
-import { storage } from "../../../platform/storage";
-import { SimulatedUrlLauncher, setUrlLauncherForTests } from "../../../platform/url_launcher";
-import { countPosts, fakeApi, flush, openOnTop } from "../../../test_utils";
+import { Qz_notification } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { SERVICE_PHONE } from "@/config";
+import { UserModel } from "@/launcher/model/user_model";
+import { storage } from "@/platform/storage";
+import { SimulatedUrlLauncher, setUrlLauncherForTests } from "@/platform/url_launcher";
+import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { SettingViewController } from "./setting_view_controller";
 // The log-in and tab pages are reached through the routes the app registers.
 import "@/my_app";

@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { colors } from "@/base/other/colors";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { lazyPage } from "@/base/other/lazy_page";
-import { colors } from "../../../base/other/colors";
-import { kLoginNotificationName, Qz_notification } from "../../../base/other/qz_notification";
-import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "../../../base/other/utils_macro";
-import { NorvAppBar } from "../../../base/view/norv_appbar";
-import { QzToast } from "../../../base/view/qz_toast";
-import { SERVICE_PHONE } from "../../../config";
-import { isSignedIn, UserModel } from "../../../launcher/model/user_model";
-import { useBuildContext } from "../../../platform/navigator";
-import { urlLauncher } from "../../../platform/url_launcher";
-import { AddressViewController } from "../../address/controller/address_view_controller";
+import { kLoginNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { JN_PUSH, jn_jumpToLoginViewController, Qz_push } from "@/base/other/utils_macro";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { QzToast } from "@/base/view/qz_toast";
+import { SERVICE_PHONE } from "@/config";
+import { isSignedIn, UserModel } from "@/launcher/model/user_model";
+import { AddressViewController } from "@/module/address/controller/address_view_controller";
+import { useBuildContext } from "@/platform/navigator";
+import { urlLauncher } from "@/platform/url_launcher";
 import { GeneralCell } from "../view/general_cell";
 import { AboutViewController } from "./about_view_controller";
 import { ModifyPasswordViewController } from "./modify_password_view_controller";
@@ -22,7 +22,7 @@ import "./setting_view_controller.css";
 // Loaded on first use, as the mine menu loads it, so the first screen stays small.
 const InvoiceViewController = lazyPage(
   "InvoiceViewController",
-  async () => (await import("../../other/controller/invoice_controller")).InvoiceViewController,
+  async () => (await import("@/module/other/controller/invoice_controller")).InvoiceViewController,
 );
 
 /** Dials customer service, or says it cannot. */

@@ -1,4 +1,4 @@
-import { CellRow } from "../../../base/view/cell_row";
+import { CellRow } from "@/base/view/cell_row";
 import "./general_cell.css";
 
 /** One settings row: label, optional detail, arrow. */

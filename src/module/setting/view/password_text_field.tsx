@@ -1,6 +1,6 @@
+import { norv_ratio } from "@/base/other/utils_macro";
 import { CellRow } from "@/base/view/cell_row";
 import { EyeButton, useObscureToggle } from "@/base/view/eye_button";
-import { norv_ratio } from "../../../base/other/utils_macro";
 import "./password_text_field.css";
 
 /** A password row of the change-of-password page, hidden until its eye is tapped. */

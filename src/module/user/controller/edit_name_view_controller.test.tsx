@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { kUpdateUserInfoNotificationName } from "../../../base/other/qz_notification";
-import { QzToast } from "../../../base/view/qz_toast";
-import { Route } from "../../../platform/navigator";
-import { storage } from "../../../platform/storage";
-import { countPosts, fakeApi, flush, openOnTop } from "../../../test_utils";
+import { kUpdateUserInfoNotificationName } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { Route } from "@/platform/navigator";
+import { storage } from "@/platform/storage";
+import { countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
 import { EditNameViewController } from "./edit_name_view_controller";
 import { UserInfoViewController } from "./user_info_view_controller";
 

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { dismissKeyboard, usePageLife } from "@/base/hooks/page_life";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
-import { fireAndLog } from "../../../base/other/fire_and_log";
-import { CellRow } from "../../../base/view/cell_row";
-import { NorvAppBar } from "../../../base/view/norv_appbar";
-import { QzToast } from "../../../base/view/qz_toast";
-import { UserNetManager } from "../../../launcher/net/user_net_manager";
+import { CellRow } from "@/base/view/cell_row";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { QzToast } from "@/base/view/qz_toast";
+import { UserNetManager } from "@/launcher/net/user_net_manager";
 import { updateStoredUserField } from "../stored_user_field";
 import "./edit_name_view_controller.css";
 

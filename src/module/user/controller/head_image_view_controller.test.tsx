@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { kUpdateUserInfoNotificationName } from "@/base/other/qz_notification";
+import { QzToast } from "@/base/view/qz_toast";
+import { type ImageSource, setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
-import { kUpdateUserInfoNotificationName } from "../../../base/other/qz_notification";
-import { QzToast } from "../../../base/view/qz_toast";
-import { type ImageSource, setImagePickerForTests } from "../../../platform/image_picker";
-import { Route } from "../../../platform/navigator";
-import { storage } from "../../../platform/storage";
-import { type ApiAnswer, countPosts, FakeImagePicker, fakeApi, flush, openOnTop } from "../../../test_utils";
+import { Route } from "@/platform/navigator";
+import { storage } from "@/platform/storage";
+import { type ApiAnswer, countPosts, FakeImagePicker, fakeApi, flush, openOnTop } from "@/test_utils";
 import { HeadImageViewController } from "./head_image_view_controller";
 import { UserInfoViewController } from "./user_info_view_controller";
 

@@ -1,18 +1,18 @@
 import { useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useOneAtATime } from "@/base/hooks/use_one_at_a_time";
+import { SystemNetManager } from "@/base/net/system_net_manager";
+import { colors } from "@/base/other/colors";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { StoredUser } from "@/base/other/stored_user";
+import { NorvAppBar } from "@/base/view/norv_appbar";
+import { showModalBottomSheet } from "@/base/view/qz_dialog";
+import { QzSheet } from "@/base/view/qz_sheet";
+import { QzToast } from "@/base/view/qz_toast";
+import { UserNetManager } from "@/launcher/net/user_net_manager";
+import { imagePicker } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
-import { SystemNetManager } from "../../../base/net/system_net_manager";
-import { colors } from "../../../base/other/colors";
-import { NorvAppBar } from "../../../base/view/norv_appbar";
-import { showModalBottomSheet } from "../../../base/view/qz_dialog";
-import { QzSheet } from "../../../base/view/qz_sheet";
-import { QzToast } from "../../../base/view/qz_toast";
-import { UserNetManager } from "../../../launcher/net/user_net_manager";
-import { imagePicker } from "../../../platform/image_picker";
-import { type Route, useBuildContext } from "../../../platform/navigator";
+import { type Route, useBuildContext } from "@/platform/navigator";
 import { updateStoredUserField } from "../stored_user_field";
 import "./head_image_view_controller.css";
 

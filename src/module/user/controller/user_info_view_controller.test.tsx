@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { kUpdateUserInfoNotificationName, Qz_notification } from "../../../base/other/qz_notification";
-import { storage } from "../../../platform/storage";
-import { openOnTop } from "../../../test_utils";
+import { kUpdateUserInfoNotificationName, Qz_notification } from "@/base/other/qz_notification";
+import { storage } from "@/platform/storage";
+import { openOnTop } from "@/test_utils";
 import { maskPhone, UserInfoViewController } from "./user_info_view_controller";
 
 describe("maskPhone", () => {

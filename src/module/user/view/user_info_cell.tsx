@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CellRow } from "../../../base/view/cell_row";
+import { CellRow } from "@/base/view/cell_row";
 import "./user_info_cell.css";
 
 /** One profile row: title, optional view at the right, optional arrow. */
