@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import { SIMULATE } from "@/config";
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 
 /** What the Alipay SDK answers after a payment: "9000" paid, "6001" cancelled, "6002" network, "4000" failed. */
@@ -91,11 +91,7 @@ declare global {
 
 const picked = pickOnce<AlipaySdk>({
   native: () => new NativeAlipay(),
-  simulated: () => {
-    const simulated = new SimulatedAlipay();
-    if (typeof window !== "undefined") window.simulatedAlipay = simulated;
-    return simulated;
-  },
+  simulated: onWindow("simulatedAlipay", () => new SimulatedAlipay()),
 });
 const sdk = picked.get;
 

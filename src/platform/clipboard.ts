@@ -1,6 +1,6 @@
 import { Clipboard } from "@capacitor/clipboard";
 import { SIMULATE } from "@/config";
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 
 export interface ClipboardService {
   write(text: string): Promise<void>;
@@ -44,11 +44,7 @@ declare global {
 
 const picked = pickOnce<ClipboardService>({
   native: () => new NativeClipboard(),
-  simulated: () => {
-    const simulated = new SimulatedClipboard();
-    if (typeof window !== "undefined") window.simulatedClipboard = simulated;
-    return simulated;
-  },
+  simulated: onWindow("simulatedClipboard", () => new SimulatedClipboard()),
   browser: () => new BrowserClipboard(),
 });
 const service = picked.get;

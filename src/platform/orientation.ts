@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SIMULATE } from "@/config";
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 
 /** The video page's rotation calls: allow rotation, forbid it, force portrait. */
 export type RotationCall = "canRotate" | "cantRotate" | "setPortrait";
@@ -41,11 +41,7 @@ declare global {
 // A browser has nothing to rotate: the calls are only recorded.
 const picked = pickOnce<OrientationService>({
   native: () => new NativeOrientation(),
-  simulated: () => {
-    const simulated = new SimulatedOrientation();
-    if (typeof window !== "undefined") window.simulatedOrientation = simulated;
-    return simulated;
-  },
+  simulated: onWindow("simulatedOrientation", () => new SimulatedOrientation()),
 });
 const service = picked.get;
 

@@ -8,7 +8,7 @@ vi.mock("@/config", () => ({
 }));
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
 
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 
 function makers(withBrowser: boolean) {
   const made: string[] = [];
@@ -55,5 +55,17 @@ describe("picking a platform service once", () => {
     platform.native = true;
     expect(service.get()).toEqual({ name: "native" });
     expect(made).toEqual(["native"]);
+  });
+
+  it("puts a simulated service on the window where scripts drive it, each time one is made", () => {
+    const made = onWindow(
+      "simulatedClipboard",
+      () => ({ text: "" }) as unknown as NonNullable<Window["simulatedClipboard"]>,
+    );
+    const first = made();
+    expect(window.simulatedClipboard).toBe(first);
+    const second = made();
+    expect(second).not.toBe(first);
+    expect(window.simulatedClipboard).toBe(second);
   });
 });

@@ -33,3 +33,15 @@ export function pickOnce<T>(choices: {
     },
   };
 }
+
+/** A simulated service's factory that also puts it on `window[key]`, where demos and scripts drive it. */
+export function onWindow<K extends keyof Window>(
+  key: K,
+  make: () => NonNullable<Window[K]>,
+): () => NonNullable<Window[K]> {
+  return () => {
+    const simulated = make();
+    if (typeof window !== "undefined") window[key] = simulated;
+    return simulated;
+  };
+}

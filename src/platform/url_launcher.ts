@@ -1,5 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 
 /** Opens links the app cannot show itself ("tel:" for the dialler). */
 export interface UrlLauncher {
@@ -63,11 +63,7 @@ export class SimulatedUrlLauncher implements UrlLauncher {
 
 const picked = pickOnce<UrlLauncher>({
   native: () => new NativeUrlLauncher(),
-  simulated: () => {
-    const simulated = new SimulatedUrlLauncher();
-    if (typeof window !== "undefined") window.simulatedUrlLauncher = simulated;
-    return simulated;
-  },
+  simulated: onWindow("simulatedUrlLauncher", () => new SimulatedUrlLauncher()),
   browser: () => new BrowserUrlLauncher(),
 });
 

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from "@capacitor/core";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { Subject } from "rxjs";
 import { API_BASE, SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "@/config";
-import { pickOnce } from "./pick_once";
+import { onWindow, pickOnce } from "./pick_once";
 import { notifyStandinPaid, type SimulatedPayOutcome } from "./simulated_pay_notify";
 
 export interface WeChatRegisterOptions {
@@ -177,11 +177,7 @@ declare global {
 
 const picked = pickOnce<WeChatSdk>({
   native: () => new NativeWeChat(),
-  simulated: () => {
-    const simulated = new SimulatedWeChat();
-    if (typeof window !== "undefined") window.simulatedWeChat = simulated;
-    return simulated;
-  },
+  simulated: onWindow("simulatedWeChat", () => new SimulatedWeChat()),
 });
 
 export function wechat(): WeChatSdk {
