@@ -33,13 +33,15 @@ describe("start-up and tab shell", () => {
     await expect
       .poll(() => page.getByRole("tab", { name: "资讯" }).getAttribute("aria-selected"))
       .toBe("true");
+    // That tap's own check answers first: the account is disabled only for the next tap.
+    await expect.poll(async () => (await requests("/api/v2/usr/getUserStatus")).length).toBeGreaterThan(0);
     await control("disable", { phone: DEMO.phone });
 
     await page.getByRole("tab", { name: "我的" }).click();
     const dialog = page.getByText("该账户被禁用，请联系管理员");
     await visible(dialog);
     expect(await page.evaluate(() => localStorage.getItem("user_id"))).toBeNull();
-    expect((await requests("/api/v2/usr/getUserStatus")).length).toBeGreaterThan(0);
+    expect((await requests("/api/v2/usr/getUserStatus")).length).toBeGreaterThan(1);
 
     await page.getByRole("button", { name: "好的" }).click();
     await gone(dialog);
