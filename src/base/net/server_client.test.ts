@@ -9,7 +9,7 @@ import { QzToast } from "../view/qz_toast";
 import { DeviceBaseNetManager } from "./device_base_net_manager";
 import { JsonDouble, LOG_DATA_LIMIT } from "./json_body";
 import { NorvNetManager } from "./norv_net_manager";
-import { fileNameOf, setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
+import { fileNameOf, holdRequestsUntil, setApiBaseForTests, TRANSPORT_ERROR_MESSAGE } from "./server_client";
 import { SystemNetManager } from "./system_net_manager";
 
 let app: FastifyInstance;
@@ -57,7 +57,7 @@ beforeEach(async () => {
   await control("reset", {});
   logs = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(" "));
+    logs.push(...args.map(String).join(" ").split("\n"));
   });
 });
 afterEach(() => {
@@ -287,6 +287,36 @@ describe("time-outs", () => {
     expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
   });
 
+  it("a head that comes late in its 15 s still leaves the body its whole 5 s", async () => {
+    vi.useFakeTimers();
+    fetchMock = mockFetch(
+      (_url, init) =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            const body = new ReadableStream({
+              start(controller) {
+                init.signal?.addEventListener("abort", () =>
+                  controller.error(new DOMException("aborted", "AbortError")),
+                );
+              },
+            });
+            resolve(new Response(body, { status: 200 }));
+          }, 12_000);
+        }),
+    );
+    let settled = false;
+    const done = call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h)).then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(16_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const { model } = await done;
+    expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
+    expect(logs).toContain("请求出错：接收超时");
+  });
+
   it("a reply that is JSON but no object is a transport error", async () => {
     fetchMock = mockFetch(() => jsonReply([1, 2]));
     const { model } = await call((h) => NorvNetManager.get("/x", h));
@@ -412,5 +442,38 @@ describe("upload failures", () => {
     ["dir/", ""],
   ])("the file name of %s is %s", (path, name) => {
     expect(fileNameOf(path)).toBe(name);
+  });
+});
+
+describe("held requests", () => {
+  it("wait for the release, then go out in the order asked, each in a task of its own", async () => {
+    const fetchMock = mockFetch(() => jsonReply({ returnValue: 1, data: null }));
+    let release = () => {};
+    holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const first = NorvNetManager.getReply("/a");
+    const second = DeviceBaseNetManager.postReply("/b");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock.calls).toEqual([]);
+    expect(logs).toEqual([]);
+    release();
+    // After the release's own microtasks, neither has gone out yet: each waits for a task.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fetchMock.calls).toEqual([]);
+    await Promise.all([first, second]);
+    fetchMock.restore();
+    expect(fetchMock.calls.map((c) => new URL(c.url).pathname)).toEqual(["/a", "/b"]);
+    expect(logs.filter((l) => l.startsWith("请求地址"))).toEqual([
+      `请求地址：【get  ${base}/a】`,
+      `请求地址：【post  ${base}/b】`,
+    ]);
+    // Once released, a new request does not wait.
+    const later = mockFetch(() => jsonReply({ returnValue: 1, data: null }));
+    void NorvNetManager.getReply("/c");
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    later.restore();
+    expect(later.calls).toHaveLength(1);
   });
 });

@@ -21,6 +21,30 @@ class TransportError extends Error {}
 
 let baseOverride: string | null = null;
 
+// While set, a request waits for it, then starts in a task of its own, in the order they were asked.
+let hold: Promise<void> | null = null;
+
+/**
+ * Requests asked for from now until `until` settles start after it: the frame they would delay is
+ * the one the user waits for. Never starts a request earlier than it was asked.
+ */
+export function holdRequestsUntil(until: Promise<unknown>): void {
+  const held: Promise<void> = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  hold = held;
+  void held.then(() => {
+    if (hold === held) hold = null;
+  });
+}
+
+async function heldBack(): Promise<void> {
+  if (hold === null) return;
+  await hold;
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
 /** Tests point both clients at a stand-in of their own. */
 export function setApiBaseForTests(base: string | null): void {
   baseOverride = base;
@@ -120,8 +144,7 @@ export class ServerClient {
   async uploadReply(path: string, file: LocalFile): Promise<ServerReply> {
     const client = this.sharedClient;
     const url = client.baseUrl + path;
-    console.log(`请求地址：【post  ${url}】`);
-    console.log(`file:${file.path}`);
+    logLines(`请求地址：【post  ${url}】`, `file:${file.path}`);
     const reply = await exchange(async () => {
       const { body, contentType } = await multipartBody(file);
       return client.send(url, { method: "POST", headers: { "Content-Type": contentType }, body });
@@ -167,8 +190,7 @@ export class ServerClient {
               });
       } finally {
         // Written while the request is on its way: a console line costs a phone more than it seems.
-        console.log(`请求地址：【${method}  ${url}】`);
-        console.log(`请求参数：${paramsForLog(params)}`);
+        logLines(`请求地址：【${method}  ${url}】`, `请求参数：${paramsForLog(params)}`);
       }
       return sent;
     });
@@ -183,6 +205,7 @@ export class ServerClient {
 async function exchange(send: () => Promise<unknown>): Promise<ServerReply> {
   const model = new ResponseModel();
   try {
+    await heldBack();
     const data = readEnvelope(await send(), model);
     logReply(data, model);
     return { model, data };
@@ -214,6 +237,16 @@ async function multipartBody(
 }
 
 function logReply(data: unknown, model: ResponseModel): void {
-  console.log(`响应数据：${dataForLog(data)}`);
-  console.log(`响应值：code:${model.returnValue ?? "null"}   errMsg:${model.errMsg ?? "null"}`);
+  logLines(
+    `响应数据：${dataForLog(data)}`,
+    `响应值：code:${model.returnValue ?? "null"}   errMsg:${model.errMsg ?? "null"}`,
+  );
+}
+
+/**
+ * Lines that always follow each other go out in one console call: with a debugger attached each call
+ * costs the page far more than its text does.
+ */
+function logLines(first: string, second: string): void {
+  console.log(`${first}\n${second}`);
 }

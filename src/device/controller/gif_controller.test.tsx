@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { Route } from "@/platform/navigator";
 import { flush, jsonReply, mockFetch, renderApp } from "@/test_utils";
-import { GifPage, LAUNCH_ANIMATION_MS } from "./gif_controller";
+import { GifPage, HAND_OVER_HOLD_MS, LAUNCH_ANIMATION_MS } from "./gif_controller";
 
 let fetchMock: ReturnType<typeof mockFetch>;
 
@@ -14,12 +14,23 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   fetchMock.restore();
   vi.useRealTimers();
   localStorage.clear();
 });
 
-it("builds the tab shell hidden under the animation and sends its requests only at the hand-over", async () => {
+/** Frames are drawn only when the test says so. */
+function holdFrames(): () => void {
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+  return () => {
+    for (const cb of frames.splice(0)) cb(performance.now());
+  };
+}
+
+it("builds the tab shell hidden under the animation and sends its requests after the hand-over's frame", async () => {
+  const paint = holdFrames();
   const { navigator, route } = renderApp(<GifPage />, "GifPage");
   const pushed: Route[] = [];
   navigator.addObserver({ didPush: (r) => pushed.push(r) });
@@ -45,6 +56,28 @@ it("builds the tab shell hidden under the animation and sends its requests only 
   // The very shell that was built ahead takes over.
   expect(document.querySelector(".norv-tab-bar")).toBe(bar);
   expect(bar).toBeVisible();
+  // The shell's frame comes first: its pages' requests wait for it.
+  expect(fetchMock.calls).toEqual([]);
+  act(() => paint());
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
+  await flush(20);
+  expect(fetchMock.calls.length).toBeGreaterThan(0);
+});
+
+it("sends the hand-over's requests after a while when no frame is painted", async () => {
+  holdFrames();
+  renderApp(<GifPage />, "GifPage");
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(LAUNCH_ANIMATION_MS + HAND_OVER_HOLD_MS / 2);
+  });
+  await flush();
+  expect(fetchMock.calls).toEqual([]);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(HAND_OVER_HOLD_MS / 2);
+  });
+  await flush(20);
   expect(fetchMock.calls.length).toBeGreaterThan(0);
 });
 

@@ -93,7 +93,9 @@ describe("SignupViewController", () => {
     expect(QzToast.current().text?.text).toBe("注册成功");
     expect(logins.count()).toBe(0);
     expect(await storage().getString("user_id")).toBe("77");
-    const paramLines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith("请求参数："));
+    const paramLines = log.mock.calls
+      .flatMap((c) => String(c[0]).split("\n"))
+      .filter((l) => l.startsWith("请求参数："));
     const registLine = paramLines.find((l) => l.includes("invite_code"));
     expect(registLine).toContain("verify_code: ******");
     expect(registLine).not.toContain(VALID.code);
