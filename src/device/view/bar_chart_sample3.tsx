@@ -3,6 +3,9 @@ import { fireAndLog } from "@/base/other/fire_and_log";
 import { barChartOption, valueLabel } from "./bar_chart_option";
 import "./bar_chart_sample3.css";
 
+const BLANK_LABELS = ["", "", "", "", "", ""];
+const BLANK_VALUES = [0, 0, 0, 0, 0, 0];
+
 type Chart = ReturnType<typeof import("./bar_chart_engine").init>;
 
 export interface BarChartSample3Props {
@@ -29,7 +32,12 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
         if (gone || el === null) return;
         const c = init(el, undefined, { renderer: "canvas" });
         chart.current = c;
-        c.setOption(barChartOption(latest.current.labels, latest.current.values));
+        // Before the reply, six blank bars of height 0 draw nothing yet run the bar and label code
+        // once, so the reply's own frame is not the first to pay for it.
+        const { labels: now, values } = latest.current;
+        c.setOption(
+          now.length > 0 ? barChartOption(now, values) : barChartOption(BLANK_LABELS, BLANK_VALUES),
+        );
         if (typeof ResizeObserver !== "undefined") {
           observer = new ResizeObserver(() => c.resize());
           observer.observe(el);
@@ -45,8 +53,9 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
     };
   }, []);
 
+  // Every option has the same parts, so a merge only swaps the figures and keeps the built axes.
   useEffect(() => {
-    chart.current?.setOption(barChartOption(labels, values), { notMerge: true });
+    chart.current?.setOption(barChartOption(labels, values));
   }, [labels, values]);
 
   return (

@@ -25,6 +25,8 @@ const OrderTabViewController = lazyPage(
 const DeviceChartController = lazyPage(
   "DeviceChartController",
   async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
+  // The chart library is evaluated as the page opens, before its request goes out.
+  () => import("@/device/view/bar_chart_engine"),
 );
 const DeviceListContoller = lazyPage(
   "DeviceListContoller",
