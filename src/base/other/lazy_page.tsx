@@ -33,11 +33,19 @@ export function lazyPages(): ReadonlyArray<{ preload(): Promise<void> }> {
 /**
  * Wraps a page so its module (and the libraries only it needs) loads apart from the first screen.
  * Once loaded it renders at once, with no fallback frame; before that it draws nothing and fills
- * in when the code arrives. `name` is the route name the page would have had.
+ * in when the code arrives. `name` is the route name the page would have had. `openWith` is code
+ * the page needs only once open (a library too heavy for an idle preload): opening waits for it
+ * too, so the page's first reply does not pay for it; a failure there is the page's own to report.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  openWith?: () => Promise<unknown>,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  let extraReady = openWith === undefined;
+  let opening: Promise<void> | null = null;
 
   const preload = (): Promise<void> => {
     pending ??= load().then(
@@ -53,14 +61,35 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     return pending;
   };
 
+  const open = (): Promise<void> => {
+    opening ??= Promise.all([
+      preload(),
+      openWith?.().then(
+        () => {
+          extraReady = true;
+        },
+        () => {
+          extraReady = true;
+        },
+      ),
+    ]).then(
+      () => undefined,
+      (e: unknown) => {
+        opening = null;
+        throw e;
+      },
+    );
+    return opening;
+  };
+
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
   function Page(props: P): ReactNode {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const Loaded = loaded;
+    const Loaded = extraReady ? loaded : null;
     useEffect(() => {
-      if (loaded !== null) return;
+      if (loaded !== null && extraReady) return;
       let live = true;
-      preload().then(
+      open().then(
         () => {
           if (live) redraw();
         },

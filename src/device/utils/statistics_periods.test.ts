@@ -16,6 +16,33 @@ const workouts = (n: number) =>
     calorie: i / 3,
   }));
 
+describe("sumPeriods", () => {
+  const good = { create_time: "2024-03-10 08:00:00", duration: 600, calorie: 50 };
+  // Each record beside one good one: it counts exactly when the workout model reads it.
+  it.each([
+    ["a good record", good, true],
+    ["a date with a zone", { ...good, create_time: "2024-03-10T08:00:00+08:00" }, true],
+    ["extra keys", { ...good, id: 7, extra: null }, true],
+    ["a fractional duration", { ...good, duration: 1.5 }, false],
+    ["a duration as text", { ...good, duration: "600" }, false],
+    ["an unsafe duration", { ...good, duration: 2 ** 53 }, false],
+    ["infinite calories", { ...good, calorie: Number.POSITIVE_INFINITY }, false],
+    ["calories as text", { ...good, calorie: "50" }, false],
+    ["no date", { duration: 600, calorie: 50 }, false],
+    ["an unreadable date", { ...good, create_time: "2024/03/10" }, false],
+    ["a date as a number", { ...good, create_time: 1710028800000 }, false],
+    ["a list", [good], false],
+    ["null", null, false],
+  ])("%s: counted as the model reads it", (_label, record, counted) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { sums, total } = sumPeriods(periods, [good, record]);
+    expect(total).toBe(counted ? 1200 : 600);
+    expect(sums[2]).toBe(counted ? 100 : 50);
+    expect(log.mock.calls.some(([text]) => text === "运动记录格式有误，已跳过：")).toBe(!counted);
+    log.mockRestore();
+  });
+});
+
 describe("sumPeriodsInSlices", () => {
   it.each([
     ["no list", null],

@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { DeviceStatisticsModel } from "../model/device_statistics_model";
-import { TimeMachineUtil } from "./time_machine_util";
+import { parseLenientDate, TimeMachineUtil } from "./time_machine_util";
 
 /** The tab index the statistics page passes: 0 months, 1 weeks, 2 days. */
 export const PERIOD_MONTH = 0;
@@ -84,13 +84,50 @@ export function readRecords(data: unknown): DeviceStatisticsModel[] | null {
   return records;
 }
 
+/** What the sums read of one workout. */
+interface Workout {
+  time: number;
+  duration: number;
+  calorie: number;
+}
+
+/**
+ * The figures of each readable record, with the model's checks written out: a reply holds
+ * thousands, and the schema's generic walk costs more per record than the sums themselves. A record
+ * that fails them goes through the model once, which logs why it is skipped.
+ */
+function readWorkouts(data: readonly unknown[]): Workout[] {
+  const workouts: Workout[] = [];
+  for (const json of data) {
+    if (typeof json === "object" && json !== null && !Array.isArray(json)) {
+      const { create_time, duration, calorie } = json as Record<string, unknown>;
+      if (
+        typeof create_time === "string" &&
+        typeof duration === "number" &&
+        Number.isSafeInteger(duration) &&
+        typeof calorie === "number" &&
+        Number.isFinite(calorie)
+      ) {
+        const time = parseLenientDate(create_time);
+        if (time !== null) {
+          workouts.push({ time, duration, calorie });
+          continue;
+        }
+      }
+    }
+    for (const r of readRecords([json]) ?? [])
+      workouts.push({ time: r.time, duration: r.duration, calorie: r.calorie });
+  }
+  return workouts;
+}
+
 /** Calories and seconds per period; no list or an empty one gives no periods at all. */
 export function sumPeriods(periods: StatisticsPeriods, data: unknown): StatisticsSums {
-  return sumRecords(periods, data, readRecords(data));
+  return sumRecords(periods, data, Array.isArray(data) ? readWorkouts(data) : null);
 }
 
 /** Records read per task by `sumPeriodsInSlices`. */
-export const RECORD_SLICE = 250;
+export const RECORD_SLICE = 500;
 
 /** A fresh task: a message, which no timer clamp delays. */
 export function nextTask(): Promise<void> {
@@ -115,10 +152,10 @@ export async function sumPeriodsInSlices(
   yieldTask: () => Promise<void> = nextTask,
 ): Promise<StatisticsSums> {
   if (!Array.isArray(data)) return sumPeriods(periods, data);
-  const records: DeviceStatisticsModel[] = [];
+  const records: Workout[] = [];
   for (let i = 0; i < data.length; i += RECORD_SLICE) {
     if (i > 0) await yieldTask();
-    records.push(...(readRecords(data.slice(i, i + RECORD_SLICE)) ?? []));
+    records.push(...readWorkouts(data.slice(i, i + RECORD_SLICE)));
   }
   return sumRecords(periods, data, records);
 }
@@ -126,7 +163,7 @@ export async function sumPeriodsInSlices(
 function sumRecords(
   periods: StatisticsPeriods,
   data: unknown,
-  records: DeviceStatisticsModel[] | null,
+  records: readonly Workout[] | null,
 ): StatisticsSums {
   if (records === null || (Array.isArray(data) && data.length === 0)) {
     return { labels: [], sums: [], total: 0 };

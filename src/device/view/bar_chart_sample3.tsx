@@ -3,7 +3,18 @@ import { fireAndLog } from "@/base/other/fire_and_log";
 import { barChartOption, valueLabel } from "./bar_chart_option";
 import "./bar_chart_sample3.css";
 
-type Chart = ReturnType<typeof import("./bar_chart_engine").init>;
+const BLANK_LABELS = ["", "", "", "", "", ""];
+const BLANK_VALUES = [0, 0, 0, 0, 0, 0];
+
+type Engine = typeof import("./bar_chart_engine");
+type Chart = ReturnType<Engine["init"]>;
+
+let engine: Engine | null = null;
+
+/** Loads the chart library; once it is in, charts set up without waiting a task for it. */
+export async function loadChartEngine(): Promise<void> {
+  engine ??= await import("./bar_chart_engine");
+}
 
 export interface BarChartSample3Props {
   labels: string[];
@@ -23,20 +34,29 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
   useEffect(() => {
     let gone = false;
     let observer: ResizeObserver | null = null;
-    fireAndLog(
-      import("./bar_chart_engine").then(({ init }) => {
-        const el = host.current;
-        if (gone || el === null) return;
-        const c = init(el, undefined, { renderer: "canvas" });
-        chart.current = c;
-        c.setOption(barChartOption(latest.current.labels, latest.current.values));
-        if (typeof ResizeObserver !== "undefined") {
-          observer = new ResizeObserver(() => c.resize());
-          observer.observe(el);
-        }
-      }),
-      "图表加载失败",
-    );
+    const start = ({ init }: Engine) => {
+      const el = host.current;
+      if (gone || el === null) return;
+      const c = init(el, undefined, { renderer: "canvas" });
+      chart.current = c;
+      // Before the reply, six blank bars of height 0 draw nothing yet run the bar and label code
+      // once, so the reply's own frame is not the first to pay for it.
+      const { labels: now, values } = latest.current;
+      c.setOption(now.length > 0 ? barChartOption(now, values) : barChartOption(BLANK_LABELS, BLANK_VALUES));
+      if (typeof ResizeObserver !== "undefined") {
+        observer = new ResizeObserver(() => c.resize());
+        observer.observe(el);
+      }
+    };
+    // Loaded already (the page opens with it): set up in this task, before the page's request goes out.
+    if (engine !== null) start(engine);
+    else
+      fireAndLog(
+        loadChartEngine().then(() => {
+          if (engine !== null) start(engine);
+        }),
+        "图表加载失败",
+      );
     return () => {
       gone = true;
       observer?.disconnect();
@@ -45,8 +65,9 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
     };
   }, []);
 
+  // Every option has the same parts, so a merge only swaps the figures and keeps the built axes.
   useEffect(() => {
-    chart.current?.setOption(barChartOption(labels, values), { notMerge: true });
+    chart.current?.setOption(barChartOption(labels, values));
   }, [labels, values]);
 
   return (
