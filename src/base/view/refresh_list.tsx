@@ -1,5 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
-import { type ReactNode, useRef } from "react";
+import { PullToRefresh } from "antd-mobile";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import "./refresh_list.css";
 
 export const REFRESH_TEXTS = {
@@ -9,6 +9,10 @@ export const REFRESH_TEXTS = {
   complete: "刷新完成",
   failed: "刷新失败",
 } as const;
+
+// The toolkit's own sizes, given so that it does not measure a tester element (a forced layout) on each render.
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /** Footer texts; a list that sets none keeps the toolkit's own, except a failed load. */
 export interface FooterTexts {
@@ -46,6 +50,7 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   const failed = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
   const refresh = async () => {
     failed.current = false;
     try {
@@ -56,9 +61,11 @@ export function RefreshList({
     }
   };
   return (
-    <div className={className ? `refresh-list ${className}` : "refresh-list"}>
+    <div ref={scroller} className={className ? `refresh-list ${className}` : "refresh-list"}>
       <PullToRefresh
         onRefresh={refresh}
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
         renderText={(status) => (
           <div className="refresh-list-head">
             {status === "complete" && failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS[status]}
@@ -67,7 +74,7 @@ export function RefreshList({
       >
         {children}
         {loadMore !== undefined && (
-          <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+          <LoadMoreFoot scroller={scroller} loadMore={loadMore} hasMore={hasMore}>
             {(more, loadFailed, retry) => (
               <div className="refresh-list-foot">
                 {!more ? (
@@ -84,9 +91,102 @@ export function RefreshList({
                 )}
               </div>
             )}
-          </InfiniteScroll>
+          </LoadMoreFoot>
         )}
       </PullToRefresh>
     </div>
   );
+}
+
+/** How near the list's bottom the footer must come before the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 250;
+
+interface LoadMoreFootProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  loadMore: () => Promise<void>;
+  hasMore: boolean;
+  children: (hasMore: boolean, failed: boolean, retry: () => Promise<void>) => ReactNode;
+}
+
+/**
+ * Asks for the next page when the footer comes within LOAD_MORE_DISTANCE of the list's bottom. The
+ * browser reports that from its own layout after a frame (an IntersectionObserver), so neither a reply
+ * nor a scroll forces a synchronous layout of the whole list. After a failed load it waits for "重新加载".
+ */
+function LoadMoreFoot({ scroller, loadMore, hasMore, children }: LoadMoreFootProps) {
+  const [failed, setFailed] = useState(false);
+  const foot = useRef<HTMLDivElement>(null);
+  const [watch] = useState(() => new FootWatch(setFailed));
+  watch.loadMore = loadMore;
+  watch.hasMore = hasMore;
+
+  useEffect(() => {
+    const el = foot.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    return watch.start(el, scroller.current);
+  }, [watch, scroller]);
+
+  // A new page, a refresh or a change of hasMore may leave the footer in reach.
+  useEffect(() => watch.recheck());
+
+  return (
+    <div ref={foot} className="refresh-list-more">
+      {children(hasMore, failed, watch.retry)}
+    </div>
+  );
+}
+
+class FootWatch {
+  loadMore: () => Promise<void> = async () => {};
+  hasMore = false;
+  private loading = false;
+  private blocked = false;
+  private observer: IntersectionObserver | null = null;
+  private el: Element | null = null;
+
+  constructor(private readonly setFailed: (failed: boolean) => void) {}
+
+  start(el: Element, root: Element | null): () => void {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries[entries.length - 1].isIntersecting && this.hasMore && !this.blocked) void this.load();
+      },
+      { root, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
+    );
+    this.observer = observer;
+    this.el = el;
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      this.observer = null;
+    };
+  }
+
+  // Observing anew makes the browser report the footer's place after the next layout, so a page that
+  // left the footer in reach asks for the one after it without a scroll.
+  recheck(): void {
+    if (!this.observer || !this.el) return;
+    this.observer.unobserve(this.el);
+    this.observer.observe(this.el);
+  }
+
+  retry = async (): Promise<void> => {
+    this.setFailed(false);
+    this.blocked = false;
+    await this.load();
+  };
+
+  private async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await this.loadMore();
+      this.loading = false;
+      this.recheck();
+    } catch {
+      this.loading = false;
+      this.blocked = true;
+      this.setFailed(true);
+    }
+  }
 }
