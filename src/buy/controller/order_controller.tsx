@@ -8,7 +8,6 @@ import { LIST_FOOTER_TEXTS, RefreshList } from "@/base/view/refresh_list";
 import { useBuildContext } from "@/platform/navigator";
 import type { OrderModel } from "../model/order_model";
 import { BuyNetManager } from "../net/buy_net_manager";
-import { OrderBlocks } from "../view/order_blocks";
 import { OrderCell } from "../view/order_cell";
 import { cancelOrderWithDialog, confirmReceiptWithDialog, postOrderChanged } from "../view/order_dialogs";
 import { OrderDetailViewController } from "./order_detail_controller";
@@ -109,11 +108,9 @@ export function OrderViewController({ status }: { status: number }) {
           <img src="images/icon_def_nodata.png" width={75} alt="" />
         </div>
       ) : (
-        <OrderBlocks
-          items={orders.items}
-          keyOf={(order, i) => order.order_code ?? `i${i}`}
-          row={(order) => <OrderRow order={order} actions={actions} />}
-        />
+        orders.items.map((order, i) => (
+          <OrderRow key={order.order_code ?? `i${i}`} order={order} actions={actions} />
+        ))
       )}
     </RefreshList>
   );
