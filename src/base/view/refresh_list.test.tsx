@@ -33,7 +33,12 @@ function deferred() {
 
 function list(loadMore: () => Promise<void>, hasMore = true) {
   return (
-    <RefreshList onRefresh={async () => true} loadMore={loadMore} hasMore={hasMore} footerTexts={LIST_FOOTER_TEXTS}>
+    <RefreshList
+      onRefresh={async () => true}
+      loadMore={loadMore}
+      hasMore={hasMore}
+      footerTexts={LIST_FOOTER_TEXTS}
+    >
       <div>行</div>
     </RefreshList>
   );
@@ -75,7 +80,7 @@ describe("RefreshList loading more", () => {
   });
 
   it("after a failed page waits for 重新加载, then asks again", async () => {
-    const loadMore = vi.fn(() => Promise.reject(new Error("offline")));
+    const loadMore = vi.fn((): Promise<void> => Promise.reject(new Error("offline")));
     render(list(loadMore));
     await act(async () => inReach());
     expect(screen.getByText(LIST_FOOTER_TEXTS.failed)).toBeInTheDocument();
