@@ -1,6 +1,6 @@
 // The server client beside a bare fetch of the same reply, in the browser with its logging on.
-import { NorvNetManager } from "../../src/base/net/norv_net_manager";
-import { setApiBaseForTests } from "../../src/base/net/server_client";
+import { NorvNetManager } from "../../../src/base/net/norv_net_manager";
+import { setApiBaseForTests } from "../../../src/base/net/server_client";
 
 declare global {
   interface Window {
