@@ -43,7 +43,8 @@ describe("InfoViewController", () => {
     await act(async () => getIndexInfoData());
     await flush();
     expect(screen.getByText("智能生活")).toBeInTheDocument();
-    expect(screen.getByText("关于我们")).toBeInTheDocument();
+    // the second section is drawn a task after the first
+    await waitFor(() => expect(screen.getByText("关于我们")).toBeInTheDocument());
     expect(screen.getByText("智能文章0")).toBeInTheDocument();
     expect(screen.getByText("关于视频1")).toBeInTheDocument();
     expect(screen.getAllByText("更多")).toHaveLength(4);
