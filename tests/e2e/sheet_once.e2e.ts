@@ -4,7 +4,7 @@ import { recordToasts, tap, top } from "./order_steps";
 
 useBrowser();
 
-describe("the specification sheet", () => {
+describe("the option-and-quantity sheet", () => {
   it.each([33, 400])(
     "three touches on 确定 %i ms apart, the reply slow: one add, one toast",
     async (gapMs) => {
