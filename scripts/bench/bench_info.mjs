@@ -6,6 +6,7 @@ import { withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import {
   CPU_RATE,
+  installPaintedWhen,
   loadAverage,
   longestMs,
   printLongTasks,
@@ -44,26 +45,14 @@ async function oneRun(browser, appUrl) {
   await until(() => held.length === 2);
   const cdp = await slowCpu(page);
   await startProfile(cdp);
+  await installPaintedWhen(page);
   await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
     const shown = () =>
       document.querySelectorAll(".info-page .infomation-cell").length > 0 &&
       document.querySelectorAll(".info-page .more-cell").length === 4;
-    w.__painted = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!shown()) return;
-        observer.disconnect();
-        // After the frame that draws the content.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            console.timeStamp("info-painted");
-            resolve(performance.now());
-          }, 0),
-        );
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
+    w.__painted = w.__paintedWhen(shown, "info-painted");
     w.__repliesAt = performance.now();
     console.timeStamp("reply-released");
   });

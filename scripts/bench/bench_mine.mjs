@@ -6,6 +6,7 @@ import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import {
   CPU_RATE,
+  installPaintedWhen,
   loadAverage,
   longestMs,
   printLongTasks,
@@ -42,6 +43,7 @@ async function oneReload(browser, page, run) {
   await page.getByRole("tab", { name: "设备" }).click();
   await five;
   await page.getByRole("tab", { name: "我的" }).click();
+  await installPaintedWhen(page);
   await startTrace(browser, page);
   await page.evaluate((r) => {
     const want = [`用户${r}`, String(100 + r + 1), String(200 + r + 1), String(300 + r + 1)];
@@ -50,19 +52,7 @@ async function oneReload(browser, page, run) {
       const text = tab?.textContent ?? "";
       return want.every((w) => text.includes(w));
     };
-    window.__painted = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!shown()) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            console.timeStamp("mine-painted");
-            resolve(performance.now());
-          }, 0),
-        );
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    window.__painted = window.__paintedWhen(shown, "mine-painted", true);
     window.__replyAt = performance.now();
     console.timeStamp("reply-released");
   }, run);

@@ -174,3 +174,27 @@ export async function printProfile(cdp, label) {
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [k, ms] of top) console.log(`  ${label} ${ms.toFixed(1)} ms ${k}`);
 }
+
+/**
+ * Puts `window.__paintedWhen(shown, label, characterData)` in the page: a promise of the time the
+ * frame after `shown()` first holds is done, stamped `label` in the trace. Call it before arming.
+ */
+export async function installPaintedWhen(page) {
+  await page.evaluate(() => {
+    window.__paintedWhen = (shown, label, characterData = false) =>
+      new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          // After the frame that draws the content.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              console.timeStamp(label);
+              resolve(performance.now());
+            }, 0),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData });
+      });
+  });
+}

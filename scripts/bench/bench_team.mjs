@@ -6,6 +6,7 @@ import { newPage, topPage, until, withBenchApp } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import {
   CPU_RATE,
+  installPaintedWhen,
   loadAverage,
   longestMs,
   printLongTasks,
@@ -58,6 +59,7 @@ async function oneOpening(browser, page, cdp) {
   await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).click();
   const { route, response } = await waiting;
   await startProfile(cdp);
+  await installPaintedWhen(page);
   await startTrace(browser, page);
   await page.evaluate(() => {
     const w = window;
@@ -65,19 +67,7 @@ async function oneOpening(browser, page, cdp) {
       const pages = document.querySelectorAll('.norv-route-page:not([aria-hidden="true"])');
       return (pages[pages.length - 1]?.querySelectorAll(".team-cell").length ?? 0) > 0;
     };
-    w.__painted = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!shown()) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            console.timeStamp("team-painted");
-            resolve(performance.now());
-          }, 0),
-        );
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
+    w.__painted = w.__paintedWhen(shown, "team-painted");
     w.__replyAt = performance.now();
     console.timeStamp("reply-released");
   });
