@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { nextTask } from "@/base/other/after_next_paint";
 import { DeviceStatisticsModel } from "../model/device_statistics_model";
 import { parseLenientDate, TimeMachineUtil } from "./time_machine_util";
 
@@ -128,19 +129,6 @@ export function sumPeriods(periods: StatisticsPeriods, data: unknown): Statistic
 
 /** Records read per task by `sumPeriodsInSlices`. */
 export const RECORD_SLICE = 500;
-
-/** A fresh task: a message, which no timer clamp delays. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * As `sumPeriods`, reading the records `RECORD_SLICE` at a time with a fresh task between slices, so
