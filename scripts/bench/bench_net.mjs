@@ -1,12 +1,13 @@
 // The server client's cost in the browser at 4x CPU, with its request and reply log on: a reply of
 // 300 orders through `NorvNetManager.getReply` beside a bare fetch + JSON.parse of the same URL, the
-// two taken in turn (median of each). Exits 1 on a miss.
+// two taken in turn (median of each). Exits 1 on a miss; `BENCH_DETAIL=profile` prints the busiest functions.
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
 import { newPage, startStandin, stopGroup } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
+import { loadAverage, printProfile, startProfile } from "./bench_tasks.mjs";
 
 const USER = "10001";
 const ORDERS = 300;
@@ -73,15 +74,17 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const path = "/api/v1/order/orderList";
   const query = `status=0&page=1&page_num=${ORDERS}`;
+  await startProfile(cdp);
   const { bare, managed } = await page.evaluate(
     ([p, q, n]) => window.measureNet(p, q, n),
     [path, query, WARMUP + ROUNDS],
   );
+  await printProfile(cdp, "net");
   await context.close();
   const mb = median(bare.slice(WARMUP));
   const mm = median(managed.slice(WARMUP));
   console.log(
-    `${ORDERS} 条订单的回复（4 倍 CPU，日志开启，${logged} 行日志）：NorvNetManager.getReply 中位 ${mm.toFixed(1)} ms，裸 fetch 中位 ${mb.toFixed(1)} ms（${ROUNDS} 次）`,
+    `${ORDERS} 条订单的回复（4 倍 CPU，日志开启，${logged} 行日志）：NorvNetManager.getReply 中位 ${mm.toFixed(1)} ms，裸 fetch 中位 ${mb.toFixed(1)} ms（${ROUNDS} 次，负载 ${loadAverage()}）`,
   );
   reportLines([budgetLine("服务器客户端开销（浏览器，4 倍 CPU，日志开启）", mm / mb, OVERHEAD_BUDGET, "倍")]);
 } finally {

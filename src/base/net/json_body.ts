@@ -75,28 +75,25 @@ export const LOG_DATA_LIMIT = 300;
 
 /** Collects JSON text until it passes its limit; the walk stops there, so a long list is never written whole. */
 class BoundedText {
-  private readonly parts: string[] = [];
-  private length = 0;
+  text = "";
 
   constructor(private readonly limit: number) {}
 
   get over(): boolean {
-    return this.length > this.limit;
+    return this.text.length > this.limit;
   }
 
   /** How much more may be written before the limit is passed. */
   get room(): number {
-    return this.limit - this.length;
+    return this.limit - this.text.length;
   }
 
   add(part: string): void {
-    this.parts.push(part);
-    this.length += part.length;
+    this.text += part;
   }
 
-  text(): string {
-    const t = this.parts.join("");
-    return t.length > this.limit ? `${t.slice(0, this.limit)}…` : t;
+  cut(): string {
+    return this.text.length > this.limit ? `${this.text.slice(0, this.limit)}…` : this.text;
   }
 }
 
@@ -105,13 +102,14 @@ function isSkipped(value: unknown): boolean {
   return value === undefined || typeof value === "function" || typeof value === "symbol";
 }
 
-function writeLogJson(out: BoundedText, key: string, raw: unknown): void {
+/** `key` is a list's index as a number: no index is a masked key, so it is only made text for `toJSON`. */
+function writeLogJson(out: BoundedText, key: string | number, raw: unknown): void {
   if (out.over) return;
   const value =
     typeof raw === "object" && raw !== null && typeof (raw as { toJSON?: unknown }).toJSON === "function"
-      ? (raw as { toJSON: (k: string) => unknown }).toJSON(key)
+      ? (raw as { toJSON: (k: string) => unknown }).toJSON(String(key))
       : raw;
-  if (REPLY_MASKED_KEYS.has(key) && value !== undefined && value !== null) {
+  if (typeof key === "string" && REPLY_MASKED_KEYS.has(key) && value !== undefined && value !== null) {
     out.add(`"${MASK}"`);
   } else if (typeof value === "string") {
     // Only as much of a long text as can still be shown is escaped.
@@ -125,7 +123,7 @@ function writeLogJson(out: BoundedText, key: string, raw: unknown): void {
     for (let i = 0; i < value.length && !out.over; i++) {
       if (i > 0) out.add(",");
       if (isSkipped(value[i])) out.add("null");
-      else writeLogJson(out, String(i), value[i]);
+      else writeLogJson(out, i, value[i]);
     }
     out.add("]");
   } else {
@@ -151,7 +149,7 @@ export function dataForLog(data: unknown, limit = LOG_DATA_LIMIT): string {
   if (data === undefined) return "null";
   const out = new BoundedText(limit);
   writeLogJson(out, "", data);
-  return out.text();
+  return out.cut();
 }
 
 /** The parameter line of the request log, with credentials and the phone number masked. */

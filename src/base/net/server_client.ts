@@ -39,9 +39,8 @@ export function holdRequestsUntil(until: Promise<unknown>): void {
   });
 }
 
-async function heldBack(): Promise<void> {
-  if (hold === null) return;
-  await hold;
+async function heldBack(held: Promise<void>): Promise<void> {
+  await held;
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
@@ -77,13 +76,23 @@ export class HttpClient {
 
   async send(url: string, init: RequestInit): Promise<unknown> {
     const abort = new AbortController();
+    // The request goes out first: the timer is set while it is on its way.
+    const head = fetch(url, { ...init, signal: abort.signal });
+    // One timer for both time-outs: it wakes at the nearer limit and sleeps again while the request is
+    // within its phase's own (each timer set and cleared costs a phone more than the check).
     let phase = "连接超时";
-    let timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
+    let deadline = Date.now() + this.connectTimeoutMs;
+    let timer: ReturnType<typeof setTimeout>;
+    const wake = (): void => {
+      const left = deadline - Date.now();
+      if (left > 0) timer = setTimeout(wake, Math.min(left, this.receiveTimeoutMs));
+      else abort.abort();
+    };
+    timer = setTimeout(wake, Math.min(this.connectTimeoutMs, this.receiveTimeoutMs));
     try {
-      const res = await fetch(url, { ...init, signal: abort.signal });
-      clearTimeout(timer);
+      const res = await head;
       phase = "接收超时";
-      timer = setTimeout(() => abort.abort(), this.receiveTimeoutMs);
+      deadline = Date.now() + this.receiveTimeoutMs;
       const text = await res.text();
       if (res.status < 200 || res.status > 299) throw new TransportError(`HTTP ${res.status}`);
       try {
@@ -205,7 +214,7 @@ export class ServerClient {
 async function exchange(send: () => Promise<unknown>): Promise<ServerReply> {
   const model = new ResponseModel();
   try {
-    await heldBack();
+    if (hold !== null) await heldBack(hold);
     const data = readEnvelope(await send(), model);
     logReply(data, model);
     return { model, data };
