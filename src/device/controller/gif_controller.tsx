@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { holdRequestsUntil } from "@/base/net/server_client";
+import { fireAndLog } from "@/base/other/fire_and_log";
 import { loadAfterShellPaint } from "@/base/other/lazy_page";
+import { StoredUser } from "@/base/other/stored_user";
 import { norv_height, norv_width } from "@/base/other/utils_macro";
 import { useBuildContext } from "@/platform/navigator";
 import { appRoutes } from "@/routes";
@@ -29,6 +31,9 @@ export function GifPage() {
     const shell = appRoutes().freshShell();
     // The shell is built under the animation, hidden; its effects, and so its requests, start at the push.
     navigator.prepare(shell);
+    // The store's first read opens it, a wait on the browser in a WebView: under the animation, not at
+    // the swap, where every tab's first read would wait for it.
+    fireAndLog(StoredUser.isSignedIn(), "读取用户失败");
     let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
       timer = null;
       // Only this page goes; the shell becomes the bottom page.
