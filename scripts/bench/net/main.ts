@@ -28,12 +28,12 @@ declare global {
 setApiBaseForTests(location.origin);
 
 // The real console still gets every line; the count and the last two lines show, without a listener
-// to see them, that the client wrote them (a pointer and a counter: nothing beside a console call).
-const written: Written = { calls: 0, last: ["", ""] };
+// to see them, that the client wrote them (a counter and a pointer: some µs beside a console call).
+const written = { calls: 0, last: [undefined, undefined] as unknown[] };
 const consoleLog = console.log.bind(console);
 console.log = (...args: unknown[]) => {
   written.calls += 1;
-  written.last[written.calls & 1] = String(args[0]);
+  written.last[written.calls & 1] = args[0];
   consoleLog(...args);
 };
 
@@ -68,6 +68,7 @@ window.measureNet = async (path, query, rounds) => {
     managed.push(performance.now() - t);
   }
   // The request line, then the reply's, in the order written.
-  const last = written.calls & 1 ? [written.last[0], written.last[1]] : [written.last[1], written.last[0]];
+  const [even, odd] = written.last.map(String);
+  const last = written.calls & 1 ? [even, odd] : [odd, even];
   return { bare, managed, written: { calls: written.calls, last } };
 };
