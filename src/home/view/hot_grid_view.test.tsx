@@ -106,6 +106,18 @@ describe("HotGridView", () => {
       paintFrame();
       expect(shown()).toBe("111111");
       expect(near.watched.size).toBe(0);
+
+      // Pictures leaving with their grid are no longer watched, nor waited for.
+      const other = render(<HotGridView list={products(2)} onTap={vi.fn()} />);
+      const [a, b] = [...other.container.querySelectorAll(".hot-cell img")];
+      fireEvent.load(a as Element);
+      fireEvent.load(b as Element);
+      near.come(a as Element);
+      expect(near.watched.size).toBe(1);
+      other.unmount();
+      expect(near.watched.size).toBe(0);
+      paintFrame();
+      expect((a as Element).classList.contains("shown")).toBe(false);
     } finally {
       raf.mockRestore();
     }

@@ -1,7 +1,11 @@
 import { type CSSProperties, memo, useEffect, useState } from "react";
 import { formatFen } from "@/base/other/money";
 import type { ProductModel } from "../model/product_model";
-import { showInTurn } from "./picture_turns";
+import { forgetPicture, showInTurn } from "./picture_turns";
+
+const forgetOnRemoval = (picture: HTMLImageElement | null) => () => {
+  if (picture !== null) forgetPicture(picture);
+};
 
 const HotCell = memo(function HotCell({
   product,
@@ -19,6 +23,7 @@ const HotCell = memo(function HotCell({
           loading="lazy"
           draggable={false}
           onLoad={(e) => showInTurn(e.currentTarget)}
+          ref={forgetOnRemoval}
         />
       </span>
       <span className="hot-cell-title">

@@ -46,3 +46,10 @@ export function showInTurn(picture: Element): void {
   );
   near.observe(picture);
 }
+
+/** Forgets a picture that leaves the page before its turn. */
+export function forgetPicture(picture: Element): void {
+  near?.unobserve(picture);
+  const at = waiting.indexOf(picture);
+  if (at >= 0) waiting.splice(at, 1);
+}
