@@ -43,6 +43,10 @@ async function oneRun(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole("tab", { name: "资讯" }).click({ timeout: START_MS + 10_000 });
   await until(() => held.length === 2);
+  // Playwright evaluates its own helper scripts in the page on first use (tens of ms at 4×): done here,
+  // before the trace, so the figures hold the app's tasks only.
+  const list = await page.locator(".info-page .refresh-list").elementHandle();
+  await list.evaluate(() => 0);
   const cdp = await slowCpu(page);
   await startProfile(cdp);
   await installPaintedWhen(page);
@@ -59,7 +63,7 @@ async function oneRun(browser, appUrl) {
   await Promise.all(held.map(({ route, response }) => route.fulfill({ response })));
   const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
   await printProfile(cdp, "资讯加载");
-  await page.locator(".info-page .refresh-list").evaluate(scrollToEndAndBackInPage);
+  await list.evaluate(scrollToEndAndBackInPage);
   const { events, tasks } = await stopTrace(browser);
   printLongTasks("资讯", tasks);
   await context.close();

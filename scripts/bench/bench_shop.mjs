@@ -59,6 +59,10 @@ async function oneRun(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: START_MS + 10_000 });
   while (held.length === 0) await new Promise((r) => setTimeout(r, 20));
+  // Playwright evaluates its own helper scripts in the page on first use (tens of ms at 4×): done here,
+  // before the trace, so the figures hold the app's tasks only.
+  const list = await page.locator(".home-list").elementHandle();
+  await list.evaluate(() => 0);
   const cdp = await slowCpu(page);
   await startProfile(cdp);
   await startTrace(browser, page);
@@ -85,7 +89,7 @@ async function oneRun(browser, appUrl) {
   });
   await held[0].route.fulfill({ response: held[0].response });
   const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
-  const cells = await page.locator(".home-list").evaluate(scrollToEndAndBackInPage);
+  const cells = await list.evaluate(scrollToEndAndBackInPage);
   const { events, tasks } = await stopTrace(browser);
   printLongTasks("首页", tasks);
   await printProfile(cdp, "首页");

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { lazyPage, preloadWhenIdle } from "./lazy_page";
+import { lazyPage, PRELOAD_IDLE_MS, PRELOAD_QUIET_MS, preloadWhenIdle } from "./lazy_page";
 
 function Hello({ who }: { who: string }) {
   return <p>你好，{who}</p>;
@@ -80,6 +80,46 @@ describe("preloadWhenIdle", () => {
     await vi.runAllTimersAsync();
     expect(order).toEqual(["a", "b", "c"]);
     log.mockRestore();
+    vi.useRealTimers();
+  });
+
+  it("waits for an idle period long enough for a page", async () => {
+    vi.useFakeTimers();
+    // Well past any input an earlier case made.
+    await vi.advanceTimersByTimeAsync(10 * PRELOAD_QUIET_MS);
+    const asked: Array<(d: { timeRemaining(): number }) => void> = [];
+    vi.stubGlobal("requestIdleCallback", (cb: (d: { timeRemaining(): number }) => void) => asked.push(cb));
+    const preload = vi.fn(async () => {});
+    preloadWhenIdle([{ preload }]);
+    asked.shift()?.({ timeRemaining: () => PRELOAD_IDLE_MS - 25 });
+    expect(preload).not.toHaveBeenCalled();
+    asked.shift()?.({ timeRemaining: () => PRELOAD_IDLE_MS + 10 });
+    expect(preload).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a list scrolls", (el: HTMLElement) => el.dispatchEvent(new Event("scroll"))],
+    ["a finger lands", (el: HTMLElement) => el.dispatchEvent(new Event("touchstart", { bubbles: true }))],
+    ["a finger moves", (el: HTMLElement) => el.dispatchEvent(new Event("touchmove", { bubbles: true }))],
+    ["a press starts", (el: HTMLElement) => el.dispatchEvent(new Event("pointerdown", { bubbles: true }))],
+    ["a wheel turns", (el: HTMLElement) => el.dispatchEvent(new Event("wheel", { bubbles: true }))],
+  ])("preloads nothing while %s, nor within a moment of it", async (_, input) => {
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(10 * PRELOAD_QUIET_MS);
+    const list = document.createElement("div");
+    document.body.append(list);
+    const preload = vi.fn(async () => {});
+    preloadWhenIdle([{ preload }]);
+    input(list);
+    await vi.advanceTimersByTimeAsync(PRELOAD_QUIET_MS - 100);
+    input(list);
+    await vi.advanceTimersByTimeAsync(PRELOAD_QUIET_MS - 100);
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload).toHaveBeenCalledTimes(1);
+    list.remove();
     vi.useRealTimers();
   });
 });

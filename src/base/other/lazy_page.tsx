@@ -107,13 +107,52 @@ export function lazyPage<P extends object>(
   return page;
 }
 
-/** Preloads `pages` one after another while the main thread is idle. */
+/** How long after the user's last touch, key, wheel or scroll no page is preloaded. */
+export const PRELOAD_QUIET_MS = 1000;
+
+/** The idle time a preload step asks for: a page's imports take tens of ms at a phone's speed. */
+export const PRELOAD_IDLE_MS = 30;
+
+const INPUTS = ["pointerdown", "touchstart", "touchmove", "wheel", "scroll", "keydown"] as const;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Notes every press and scroll (element scrolls too: they are seen on the way down). */
+function watchInput(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
+  const note = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of INPUTS) window.addEventListener(type, note, { capture: true, passive: true });
+}
+
+type Idle = (cb: (deadline: { timeRemaining(): number }) => void) => void;
+
+/**
+ * Preloads `pages` one after another, each in an idle period long enough for it and never while the
+ * user touches or scrolls, nor within `PRELOAD_QUIET_MS` of it: a page's code is evaluated in one
+ * task that cannot be split, and it must not land in a scroll or a list's first frames.
+ */
 export function preloadWhenIdle(pages: ReadonlyArray<{ preload(): Promise<void> }>): void {
-  const idle: (cb: () => void) => void =
-    typeof requestIdleCallback === "function" ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 200);
+  watchInput();
+  const idle: Idle =
+    typeof requestIdleCallback === "function"
+      ? (cb) => requestIdleCallback(cb)
+      : (cb) => setTimeout(() => cb({ timeRemaining: () => PRELOAD_IDLE_MS }), 200);
   const next = (i: number) => {
     if (i >= pages.length) return;
-    idle(() => {
+    idle((deadline) => {
+      const quietFor = performance.now() - lastInputAt;
+      if (quietFor < PRELOAD_QUIET_MS) {
+        setTimeout(() => next(i), PRELOAD_QUIET_MS - quietFor);
+        return;
+      }
+      if (deadline.timeRemaining() < PRELOAD_IDLE_MS) {
+        next(i);
+        return;
+      }
       pages[i].preload().then(
         () => next(i + 1),
         (e: unknown) => {

@@ -1,6 +1,11 @@
 import { type CSSProperties, memo, useEffect, useState } from "react";
 import { formatFen } from "@/base/other/money";
 import type { ProductModel } from "../model/product_model";
+import { forgetPicture, showInTurn } from "./picture_turns";
+
+const forgetOnRemoval = (picture: HTMLImageElement | null) => () => {
+  if (picture !== null) forgetPicture(picture);
+};
 
 const HotCell = memo(function HotCell({
   product,
@@ -11,7 +16,16 @@ const HotCell = memo(function HotCell({
 }) {
   return (
     <button type="button" className="hot-cell" onClick={() => onTap(product)}>
-      <img src={product.photo ?? ""} alt="" loading="lazy" draggable={false} />
+      <span className="hot-cell-photo">
+        <img
+          src={product.photo ?? ""}
+          alt=""
+          loading="lazy"
+          draggable={false}
+          onLoad={(e) => showInTurn(e.currentTarget)}
+          ref={forgetOnRemoval}
+        />
+      </span>
       <span className="hot-cell-title">
         <span>{product.goods_title ?? ""}</span>
       </span>
@@ -22,8 +36,11 @@ const HotCell = memo(function HotCell({
   );
 });
 
-/** Cells per block that is skipped as a whole while off screen: five rows. */
-const BLOCK = 10;
+/**
+ * Cells per block that is skipped as a whole while off screen: two rows. A block coming near is
+ * styled and laid out in one frame, so a taller one makes that frame long while scrolling.
+ */
+const BLOCK = 4;
 
 /** Cells drawn per task: the first slice covers the screen below the banners. */
 const SLICE = 4;

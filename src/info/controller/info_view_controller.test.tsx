@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiAnswer, fakeApi, flush, renderApp } from "@/test_utils";
 import { resetInfoModelsForTests } from "../model/info_store";
 import { HtmlViewController } from "./info_pages";
@@ -43,11 +43,37 @@ describe("InfoViewController", () => {
     await act(async () => getIndexInfoData());
     await flush();
     expect(screen.getByText("智能生活")).toBeInTheDocument();
-    // the second section is drawn a task after the first
-    await waitFor(() => expect(screen.getByText("关于我们")).toBeInTheDocument());
+    // the rest is drawn a part per painted frame
+    await waitFor(() => expect(screen.getAllByText("更多")).toHaveLength(4));
+    expect(screen.getByText("关于我们")).toBeInTheDocument();
     expect(screen.getByText("智能文章0")).toBeInTheDocument();
     expect(screen.getByText("关于视频1")).toBeInTheDocument();
     expect(screen.getAllByText("更多")).toHaveLength(4);
+  });
+
+  it("draws the tab a part per painted frame: each section's videos, then its articles", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    api = fakeApi({ [SMART]: () => index("智能"), [ABOUT]: () => index("关于") });
+    renderApp(<InfoViewController />);
+    await flush();
+    const drawn = () => ({
+      videos: document.querySelectorAll(".info-video-cell").length,
+      articles: document.querySelectorAll(".infomation-cell").length,
+    });
+    const paintFrame = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+    };
+    expect(drawn()).toEqual({ videos: 2, articles: 0 });
+    await paintFrame();
+    expect(drawn()).toEqual({ videos: 2, articles: 1 });
+    await paintFrame();
+    expect(drawn()).toEqual({ videos: 4, articles: 1 });
+    await paintFrame();
+    expect(drawn()).toEqual({ videos: 4, articles: 2 });
+    expect(screen.getAllByText("更多")).toHaveLength(4);
+    raf.mockRestore();
   });
 
   it.each([

@@ -18,25 +18,35 @@ import "../info.css";
 export const SMART_TYPE = 1;
 export const ABOUT_TYPE = 2;
 
+/** The tab is drawn in parts: each section's videos, then its articles. */
+const PARTS = 4;
+
 /**
- * False until a task after `ready` first held: the section below the first screen is drawn then, so
- * the reply that fills the tab does not build both sections in one task.
+ * How many parts to draw: the first as soon as `ready` holds, then one more after each painted
+ * frame, so the reply that fills the tab never lays out and paints all of it in one task.
  */
-function useOneTaskLater(ready: boolean): boolean {
-  const [later, setLater] = useState(false);
+function usePartsDrawn(ready: boolean): number {
+  const [drawn, setDrawn] = useState(1);
   useEffect(() => {
-    if (!ready || later) return;
-    const timer = setTimeout(() => setLater(true), 0);
-    return () => clearTimeout(timer);
-  }, [ready, later]);
-  return later;
+    if (!ready || drawn >= PARTS) return;
+    // A task posted from the frame's callback runs once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, drawn]);
+  return drawn;
 }
 
 /** The tab's body: both sections of the last index payloads, pulled down to load them again. */
 export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   const context = useBuildContext();
   useSyncExternalStore(subscribeInfoModels, infoModelsVersion);
-  const secondShown = useOneTaskLater(infoModel !== undefined);
+  const drawn = usePartsDrawn(infoModel !== undefined);
   // The refresh is reported done at once; the replies redraw the page when they come.
   const refresh = async () => {
     onRefresh();
@@ -46,13 +56,17 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   // Nothing to show yet (a failed or unreadable first reply): a blank area a pull loads again.
   if (infoModel === undefined) return <RefreshList onRefresh={refresh}>{null}</RefreshList>;
 
-  const section = (type: number, model: InfoModel | undefined, title: string, htmlTitle: string) => (
+  const videos = (type: number, model: InfoModel | undefined, title: string) => (
     <>
       <MoreCell title={title} onTap={() => JN_PUSH(context, <MoreVideoViewController type={type} />)} />
       <VideoGridView
         videos={model?.video ?? []}
         onTap={(v) => Qz_push(<VideoPlayerViewController title={v.title} videoUrl={v.video_url} />)}
       />
+    </>
+  );
+  const articles = (type: number, model: InfoModel | undefined, htmlTitle: string) => (
+    <>
       <MoreCell title="" onTap={() => JN_PUSH(context, <MoreInfoViewController type={type} />)} />
       {(model?.info ?? []).map((a, i) => (
         <InfomationCell
@@ -69,9 +83,11 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
 
   return (
     <RefreshList onRefresh={refresh}>
-      {section(SMART_TYPE, infoModel, "智能生活", "产品说明详情")}
-      <div className="info-gap" />
-      {secondShown && section(ABOUT_TYPE, aboutModel, "关于我们", "公司政策详情")}
+      {videos(SMART_TYPE, infoModel, "智能生活")}
+      {drawn >= 2 && articles(SMART_TYPE, infoModel, "产品说明详情")}
+      {drawn >= 2 && <div className="info-gap" />}
+      {drawn >= 3 && videos(ABOUT_TYPE, aboutModel, "关于我们")}
+      {drawn >= 4 && articles(ABOUT_TYPE, aboutModel, "公司政策详情")}
     </RefreshList>
   );
 }
