@@ -127,8 +127,11 @@ export function sumPeriods(periods: StatisticsPeriods, data: unknown): Statistic
   return sumRecords(periods, data, Array.isArray(data) ? readWorkouts(data) : null);
 }
 
-/** Records read per task by `sumPeriodsInSlices`. */
-export const RECORD_SLICE = 500;
+/**
+ * Records read per task by `sumPeriodsInSlices`. Read without the date pattern, a few thousand fit
+ * one short task on a slow phone, and every slice more waits behind a frame before it runs.
+ */
+export const RECORD_SLICE = 5000;
 
 /**
  * As `sumPeriods`, reading the records `RECORD_SLICE` at a time with a fresh task between slices, so

@@ -21,16 +21,25 @@ describe("lenient date reading", () => {
     ["2024-5-1 8:03:09", local(2024, 5, 1, 8, 3, 9)],
     ["2024-05-15T08:30:15Z", Date.UTC(2024, 4, 15, 8, 30, 15)],
     ["2024-05-15 08:30:15+08:00", Date.UTC(2024, 4, 15, 0, 30, 15)],
+    ["2024-05-15T08:30:15", local(2024, 5, 15, 8, 30, 15)],
+    ["2024-13-32 24:60:60", local(2025, 2, 2, 1, 1, 0)],
+    ["0099-05-15 08:30:15", new Date(local(2000, 5, 15, 8, 30, 15)).setFullYear(99)],
   ])("%s", (text, ms) => {
     expect(parseLenientDate(text)).toBe(ms);
   });
 
-  it.each(["", "2024/05/15", "yesterday", "2024-05", "15-05-2024", "2024-05-15 08"])(
-    "%j is unreadable",
-    (text) => {
-      expect(parseLenientDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    "",
+    "2024/05/15",
+    "yesterday",
+    "2024-05",
+    "15-05-2024",
+    "2024-05-15 08",
+    "2024-05-15 08:3a:15",
+    "2024-05-15_08:30:15",
+  ])("%j is unreadable", (text) => {
+    expect(parseLenientDate(text)).toBeNull();
+  });
 });
 
 describe("TimeMachineUtil", () => {

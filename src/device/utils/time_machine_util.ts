@@ -26,11 +26,49 @@ function dateText(ms: number): string {
   return dayjs(ms).format("YYYY-MM-DD");
 }
 
+/** The digit at `i` of `text` as a number, or NaN. */
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : Number.NaN;
+}
+
+const twoAt = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" read without the pattern, as the server writes every workout: a reply holds
+ * thousands. Null for any other shape, and for years below 100, which the Date constructor reads as 19xx.
+ */
+function plainLocalDate(text: string): number | null {
+  if (text.length !== 19) return null;
+  const sep = text.charCodeAt(10);
+  if (
+    text[4] !== "-" ||
+    text[7] !== "-" ||
+    (sep !== 32 && sep !== 84) ||
+    text[13] !== ":" ||
+    text[16] !== ":"
+  )
+    return null;
+  const y = twoAt(text, 0) * 100 + twoAt(text, 2);
+  const ms = new Date(
+    y,
+    twoAt(text, 5) - 1,
+    twoAt(text, 8),
+    twoAt(text, 11),
+    twoAt(text, 14),
+    twoAt(text, 17),
+  ).getTime();
+  // A stray character made a field NaN, and so the whole time.
+  return y >= 100 && !Number.isNaN(ms) ? ms : null;
+}
+
 /**
  * Milliseconds of "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", local unless the text names a zone; fields
  * out of range roll over as the calendar does ("2024-13-00" is 2024-12-31). Null when unreadable.
  */
 export function parseLenientDate(text: string): number | null {
+  const plain = plainLocalDate(text);
+  if (plain !== null) return plain;
   const m = DATE_TIME.exec(text.trim());
   if (m === null) return null;
   const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { axisTop, barChartOption, valueLabel } from "./bar_chart_option";
+import { axisTop, barChartFigures, barChartOption, valueLabel } from "./bar_chart_option";
 
 describe("bar chart", () => {
   it.each([
@@ -44,5 +44,22 @@ describe("bar chart", () => {
     });
     expect(option.yAxis).toMatchObject({ min: 0, max: 42.5, show: false });
     expect(option).not.toHaveProperty("tooltip");
+  });
+
+  it.each([
+    [
+      ["2024/04", "2024/05"],
+      [12.5, 0.4],
+    ],
+    [[], []],
+    [["05-15"], [0]],
+  ])("changes, for %j, only what the whole option gives the figures", (labels, values) => {
+    const figures = barChartFigures(labels, values);
+    expect(barChartOption(labels, values)).toMatchObject(figures);
+    expect(figures).toEqual({
+      xAxis: { data: labels },
+      yAxis: { max: axisTop(values) },
+      series: [{ data: values }],
+    });
   });
 });

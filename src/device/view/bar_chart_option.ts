@@ -22,6 +22,18 @@ export function axisTop(values: readonly number[]): number {
   return max > 0 ? max + AXIS_HEADROOM : AXIS_HEADROOM;
 }
 
+/**
+ * The parts of `barChartOption` that follow the figures: merged onto a chart already set up, they
+ * redraw it as the whole option would, and ECharts has less to merge.
+ */
+export function barChartFigures(labels: readonly string[], values: readonly number[]): BarChartOption {
+  return {
+    xAxis: { data: [...labels] },
+    yAxis: { max: axisTop(values) },
+    series: [{ data: [...values] }],
+  };
+}
+
 /** One bar per label, its value always written above it; no touch, no border, no value-axis titles. */
 export function barChartOption(labels: readonly string[], values: readonly number[]): BarChartOption {
   return {

@@ -1,9 +1,32 @@
 import { render } from "@testing-library/react";
-import { BarChartSample3, loadChartEngine } from "./bar_chart_sample3";
+import { useLayoutEffect } from "react";
+import { BarChartSample3, type BarChartSample3Props, loadChartEngine } from "./bar_chart_sample3";
 
-const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+const chart = {
+  setOption: vi.fn(),
+  resize: vi.fn(),
+  dispose: vi.fn(),
+  getWidth: vi.fn(),
+  getHeight: vi.fn(),
+};
 const init = vi.fn(() => chart);
 vi.mock("./bar_chart_engine", () => ({ init: (...args: unknown[]) => init(...(args as [])) }));
+
+const lastOption = () => chart.setOption.mock.calls.at(-1)?.[0];
+
+// What the chart had drawn when the rest of the page's commit ran: a parent's layout effect runs
+// after its children's and before any passive effect.
+const seen: unknown[] = [];
+function Page(props: BarChartSample3Props) {
+  useLayoutEffect(() => {
+    seen.push(lastOption()?.series[0].data);
+  });
+  return <BarChartSample3 {...props} />;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
 
 describe("BarChartSample3", () => {
   it("sets up in its first commit once the library is in, on six blank bars, then merges the figures", async () => {
@@ -19,5 +42,42 @@ describe("BarChartSample3", () => {
     expect(option.xAxis.data).toEqual(["2024/05", "2024/06"]);
     expect(option.series[0].data).toEqual([12, 30]);
     expect(settings).toBeUndefined();
+  });
+
+  it("has drawn the new figures by the time the rest of the page's commit runs", async () => {
+    await loadChartEngine();
+    seen.length = 0;
+    const { rerender } = render(<Page labels={[]} values={[]} />);
+    rerender(<Page labels={["05-14", "05-15"]} values={[3, 4]} />);
+    expect(seen.at(-1)).toEqual([3, 4]);
+  });
+
+  it("redraws for a new size only, not for the size it was set up at", async () => {
+    await loadChartEngine();
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { getByTestId } = render(<BarChartSample3 labels={[]} values={[]} />);
+    const host = getByTestId("bar-chart");
+    const size = { width: 374, height: 220 };
+    vi.spyOn(host, "clientWidth", "get").mockImplementation(() => size.width);
+    vi.spyOn(host, "clientHeight", "get").mockImplementation(() => size.height);
+    chart.getWidth.mockReturnValue(374);
+    chart.getHeight.mockReturnValue(220);
+
+    reports[0]();
+    expect(chart.resize).not.toHaveBeenCalled();
+    size.height = 200;
+    reports[0]();
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

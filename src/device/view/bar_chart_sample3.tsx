@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { barChartOption, valueLabel } from "./bar_chart_option";
+import { barChartFigures, barChartOption, valueLabel } from "./bar_chart_option";
 import "./bar_chart_sample3.css";
 
 const BLANK_LABELS = ["", "", "", "", "", ""];
@@ -44,7 +44,10 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
       const { labels: now, values } = latest.current;
       c.setOption(now.length > 0 ? barChartOption(now, values) : barChartOption(BLANK_LABELS, BLANK_VALUES));
       if (typeof ResizeObserver !== "undefined") {
-        observer = new ResizeObserver(() => c.resize());
+        // The first report is the size the chart was set up at; a resize redraws the whole chart.
+        observer = new ResizeObserver(() => {
+          if (el.clientWidth !== c.getWidth() || el.clientHeight !== c.getHeight()) c.resize();
+        });
         observer.observe(el);
       }
     };
@@ -65,9 +68,10 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
     };
   }, []);
 
-  // Every option has the same parts, so a merge only swaps the figures and keeps the built axes.
-  useEffect(() => {
-    chart.current?.setOption(barChartOption(labels, values));
+  // Only the figures are merged: the rest of the option is set up already. In the commit itself,
+  // so the canvas is drawn before the frame that shows the new tab and total.
+  useLayoutEffect(() => {
+    chart.current?.setOption(barChartFigures(labels, values));
   }, [labels, values]);
 
   return (
