@@ -1,5 +1,6 @@
 // Statistics benchmarks in Chromium at 4× CPU, against the stand-in server:
-// 1. the time from the statistics reply (2000 workouts in the six months shown) to the chart's bars on
+// 1. the time from the statistics reply (2000 workouts in the six months shown; held until the page has
+//    opened, as a phone's network brings it) to the chart's bars on
 //    the canvas, and the longest main-thread task in between, median of 3 openings of the page;
 // 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
 // Each figure against its budget; exits 1 on a miss.
@@ -11,6 +12,7 @@ import {
   newPage,
   OUT_DIR,
   topPage,
+  until,
   withBenchApp,
 } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
@@ -33,6 +35,8 @@ import {
 const RUNS = 3;
 const RECORDS = 2000;
 const PAINT_BUDGET_MS = 100;
+/** Longer than the page's slide-in, so the reply comes to a page that has opened. */
+const OPENING_MS = 400;
 /** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
 const ECHARTS_MARK = "_echarts_instance_";
 const DEMO = { user_id: "10001", phone: "13800000000" };
@@ -95,6 +99,12 @@ async function replyToPaint(browser, appUrl, openPage) {
   const { context, page } = await newPage(browser, appUrl, false);
   // The real clock throughout: the reply's timing entry and the frames share one timeline.
   await page.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+  // The reply is held until the page has slid in and painted, as on a phone's network, where it comes
+  // well after the tap: the figure is then the reply's own handling, not the page's opening frames.
+  const held = [];
+  await page.route("**/api/v2/usr/statistics?**", async (route) =>
+    held.push({ route, response: await route.fetch() }),
+  );
   const cdp = await slowCpu(page);
   const times = [];
   const longest = [];
@@ -103,7 +113,12 @@ async function replyToPaint(browser, appUrl, openPage) {
     await startProfile(cdp);
     await startTrace(browser, page);
     const painted = page.evaluate(watchForBars);
+    held.length = 0;
     await openPage(page);
+    await until(page, async () => held.length > 0);
+    await page.waitForTimeout(OPENING_MS);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await held[0].route.fulfill({ response: held[0].response });
     const at = await painted;
     const { events, tasks } = await stopTrace(browser);
     printLongTasks("统计", tasks);
