@@ -1,0 +1,163 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  createContext,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { afterNextPaint } from "@/base/other/after_next_paint";
+import { norv_ratio_in } from "@/base/other/utils_macro";
+import "./virtual_rows.css";
+
+/** The element a list of rows scrolls in; `RefreshList` and `ListScroller` give it to the rows inside. */
+export const ScrollerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/** A plain scrolling body for `VirtualRows` where the page pulls nothing. */
+export function ListScroller({ className, children }: { className: string; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className={className}>
+      <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
+    </div>
+  );
+}
+
+/** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
+export const VIRTUALISE_FROM = 60;
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  rowKey: (item: T, index: number) => Key;
+  /**
+   * A row's height in px, its margins included, before it has been laid out; the closer, the less it
+   * moves. `ratio` is `norv_ratio` for the screen width read when the list was made.
+   */
+  estimateHeight: (item: T, ratio: (designLength: number) => number) => number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the view. */
+  overscan: number;
+  /**
+   * How a long list places the rows it draws: in the flow after padding for the rows above ("flow"),
+   * or each moved to its place over a box of the whole height ("translate"). Short lists are in the flow.
+   */
+  placement?: "flow" | "translate";
+  /** False for rows of one fixed height: they are placed by the estimate and never measured. */
+  measured?: boolean;
+}
+
+// The browser's own fractional height, not rounded: the padding that stands for the rows out of view
+// then adds up to exactly where the flow would have put them, so a row is drawn on the same pixels.
+function measuredHeight(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+) {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  // A node just mounted: what was measured before, else the estimate; reading its height here
+  // would force a layout in the middle of a commit. The resize observer reports it after layout.
+  const index = v.indexFromElement(el);
+  return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+}
+
+/**
+ * Rows of a long list in the page's flow, only those near the view drawn: the rows before and after
+ * them are padding of their measured (or estimated) heights. Rows render in a task of their own after
+ * a scroll, not inside the scrolled frame; the overscan covers the frame in between.
+ */
+export function VirtualRows<T>({
+  items,
+  rowKey,
+  estimateHeight,
+  renderRow,
+  overscan,
+  placement = "flow",
+  measured = true,
+}: VirtualRowsProps<T>) {
+  const scroller = useContext(ScrollerContext);
+  const anchor = useRef<HTMLDivElement>(null);
+  // The screen's size, read as the list is made: later, after the rows change, reading it would force
+  // a layout. Until its first paint the list takes the screen for its view.
+  const [screen] = useState(() => {
+    const width = window.innerWidth;
+    return {
+      width,
+      height: window.innerHeight,
+      ratio: (designLength: number) => norv_ratio_in(width, designLength),
+    };
+  });
+  // The virtualiser reads the scroller's place and offset when it gets it: once the rows are painted,
+  // so that no reply's or page's task lays the list out before its frame does.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const [margin, setMargin] = useState(0);
+  // Where the rows start in the scrolled content, read once: reading it on each scroll would force a layout.
+  useEffect(() => {
+    const el = anchor.current;
+    const parent = scroller?.current;
+    if (painted && el && parent)
+      setMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+  }, [scroller, painted]);
+  const latest = useRef({ items, rowKey, estimateHeight });
+  latest.current = { items, rowKey, estimateHeight };
+  const virtualise = items.length >= VIRTUALISE_FROM;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => (painted ? (scroller?.current ?? null) : null),
+    initialRect: screen,
+    estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screen.ratio),
+    getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
+    measureElement: measuredHeight,
+    overscan,
+    scrollMargin: margin,
+    useFlushSync: false,
+  });
+  // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
+  const measure = measured ? virtualizer.measureElement : undefined;
+
+  if (!virtualise) {
+    return (
+      <div ref={anchor}>
+        {items.map((item, i) => (
+          <div key={rowKey(item, i)} className="virtual-row" data-index={i} ref={measure}>
+            {renderRow(item, i)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const shown = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  if (placement === "translate") {
+    return (
+      <div ref={anchor} className="virtual-rows-box" style={{ height: total }}>
+        {shown.map((row) => (
+          <div
+            key={row.key}
+            className="virtual-row virtual-row-moved"
+            data-index={row.index}
+            ref={measure}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            {renderRow(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const before = shown.length > 0 ? shown[0].start - margin : 0;
+  const after = shown.length > 0 ? total - (shown[shown.length - 1].end - margin) : total;
+  return (
+    <div ref={anchor} style={{ paddingTop: before, paddingBottom: after }}>
+      {shown.map((row) => (
+        <div key={row.key} className="virtual-row" data-index={row.index} ref={measure}>
+          {renderRow(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
