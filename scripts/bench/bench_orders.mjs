@@ -90,19 +90,43 @@ function scrollOrdersInPage(el, { orders, noMore }) {
   })();
 }
 
+/** Until the page has fetched no new script for a second (the idle preloading of the pages is done). */
+async function untilScriptsSettled(page) {
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".js")).length,
+    );
+  let last = -1;
+  let stillSince = Date.now();
+  for (const end = Date.now() + 30_000; Date.now() < end; ) {
+    const now = await scripts();
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= 1000) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the page kept fetching scripts");
+}
+
 /** One opening of the order list, scrolled to its end and back: the longest task and the rows shown. */
 async function oneRun(browser, appUrl) {
   const { context, page } = await newPage(browser, appUrl, false);
   await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
   await page.getByRole("tab", { name: "我的" }).click();
   await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
+  // The list is measured, not the first download of the page's code: the shell preloads every page
+  // once idle, as it will have done before a user reaches for the orders.
+  await untilScriptsSettled(page);
   // The tool's own script for a locator's evaluate is set up in the page now, not in the trace.
   await page.locator("body").evaluate(() => 0);
   const cdp = await slowCpu(page);
   await startProfile(cdp);
   await startTrace(browser, page);
-  // By touch, as on a phone: a mouse left over the list would have the browser re-check what it hovers in every frame.
+  // By touch, as on a phone. The emulated tap leaves a mouse over the list, which a finger does not:
+  // the browser would check what it hovers after every scroll.
   await page.getByText("查看全部订单").tap();
+  await page.mouse.move(-50, -50);
   const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
   const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
   await until(page, async () => (await rows.count()) > 0);

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   createContext,
   type Key,
@@ -29,17 +29,28 @@ export function ListScroller({ className, children }: { className: string; child
 /** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
 export const VIRTUALISE_FROM = 60;
 
+// The screen's size, kept by the resize event: read while rows are drawn, after something changed,
+// `innerWidth` would force a layout.
+const screenSize = { width: window.innerWidth, height: window.innerHeight };
+window.addEventListener("resize", () => {
+  screenSize.width = window.innerWidth;
+  screenSize.height = window.innerHeight;
+});
+const screenRatio = (designLength: number) => norv_ratio_in(screenSize.width, designLength);
+
 export interface VirtualRowsProps<T> {
   items: readonly T[];
   rowKey: (item: T, index: number) => Key;
   /**
    * A row's height in px, its margins included, before it has been laid out; the closer, the less it
-   * moves. `ratio` is `norv_ratio` for the screen width read when the list was made.
+   * moves. `ratio` is `norv_ratio` without a layout read.
    */
   estimateHeight: (item: T, ratio: (designLength: number) => number) => number;
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows drawn beyond each edge of the view. */
   overscan: number;
+  /** From this many rows on only those near the view are drawn. */
+  virtualiseFrom?: number;
   /**
    * How a long list places the rows it draws: in the flow after padding for the rows above ("flow"),
    * or each moved to its place over a box of the whole height ("translate"). Short lists are in the flow.
@@ -64,6 +75,17 @@ function measuredHeight(
   return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
 }
 
+// A scroller of no height is not laid out (a hidden tab's list): it keeps the rows it had, as if it
+// still showed the screen, so that showing it again draws them in its first frame.
+function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: screenSize.width, height: screenSize.height }),
+  );
+}
+
 /**
  * Rows of a long list in the page's flow, only those near the view drawn: the rows before and after
  * them are padding of their measured (or estimated) heights. Rows render in a task of their own after
@@ -77,19 +99,12 @@ export function VirtualRows<T>({
   overscan,
   placement = "flow",
   measured = true,
+  virtualiseFrom = VIRTUALISE_FROM,
 }: VirtualRowsProps<T>) {
   const scroller = useContext(ScrollerContext);
   const anchor = useRef<HTMLDivElement>(null);
-  // The screen's size, read as the list is made: later, after the rows change, reading it would force
-  // a layout. Until its first paint the list takes the screen for its view.
-  const [screen] = useState(() => {
-    const width = window.innerWidth;
-    return {
-      width,
-      height: window.innerHeight,
-      ratio: (designLength: number) => norv_ratio_in(width, designLength),
-    };
-  });
+  // Until its first paint the list takes the screen for its view.
+  const [initialRect] = useState(() => ({ width: screenSize.width, height: screenSize.height }));
   // The virtualiser reads the scroller's place and offset when it gets it: once the rows are painted,
   // so that no reply's or page's task lays the list out before its frame does.
   const [painted, setPainted] = useState(false);
@@ -104,15 +119,17 @@ export function VirtualRows<T>({
   }, [scroller, painted]);
   const latest = useRef({ items, rowKey, estimateHeight });
   latest.current = { items, rowKey, estimateHeight };
-  const virtualise = items.length >= VIRTUALISE_FROM;
+  const virtualise = items.length >= virtualiseFrom;
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => (painted ? (scroller?.current ?? null) : null),
-    initialRect: screen,
-    estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screen.ratio),
+    initialRect,
+    observeElementRect: observeShownRect,
+    estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
     getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
     measureElement: measuredHeight,
-    overscan,
+    // The first frame shows what is in view and no more; the rows beyond it follow a task later.
+    overscan: painted ? overscan : 0,
     scrollMargin: margin,
     useFlushSync: false,
   });

@@ -130,6 +130,8 @@ export function OrderViewController({ status }: { status: number }) {
           estimateHeight={orderRowHeight}
           renderRow={renderRow}
           overscan={3}
+          // A page of orders is several screens: even the first draws only what is in view.
+          virtualiseFrom={0}
         />
       )}
     </RefreshList>
