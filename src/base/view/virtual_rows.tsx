@@ -75,6 +75,10 @@ function measuredHeight(
   return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
 }
 
+// A reader is told each row's place in the whole list, not among the few drawn.
+const placeInList = (index: number, count: number) =>
+  ({ "aria-posinset": index + 1, "aria-setsize": count }) as const;
+
 // A scroller of no height is not laid out (a hidden tab's list): it keeps the rows it had, as if it
 // still showed the screen, so that showing it again draws them in its first frame.
 function observeShownRect(
@@ -102,7 +106,7 @@ export function VirtualRows<T>({
   virtualiseFrom = VIRTUALISE_FROM,
 }: VirtualRowsProps<T>) {
   const scroller = useContext(ScrollerContext);
-  const anchor = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLUListElement>(null);
   // Until its first paint the list takes the screen for its view.
   const [initialRect] = useState(() => ({ width: screenSize.width, height: screenSize.height }));
   // The virtualiser reads the scroller's place and offset when it gets it: once the rows are painted,
@@ -138,43 +142,56 @@ export function VirtualRows<T>({
 
   if (!virtualise) {
     return (
-      <div ref={anchor}>
+      <ul ref={anchor} className="virtual-rows">
         {items.map((item, i) => (
-          <div key={rowKey(item, i)} className="virtual-row" data-index={i} ref={measure}>
+          <li
+            key={rowKey(item, i)}
+            className="virtual-row"
+            data-index={i}
+            ref={measure}
+            {...placeInList(i, items.length)}
+          >
             {renderRow(item, i)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     );
   }
   const shown = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   if (placement === "translate") {
     return (
-      <div ref={anchor} className="virtual-rows-box" style={{ height: total }}>
+      <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
         {shown.map((row) => (
-          <div
+          <li
             key={row.key}
             className="virtual-row virtual-row-moved"
             data-index={row.index}
             ref={measure}
+            {...placeInList(row.index, items.length)}
             style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             {renderRow(items[row.index], row.index)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     );
   }
   const before = shown.length > 0 ? shown[0].start - margin : 0;
   const after = shown.length > 0 ? total - (shown[shown.length - 1].end - margin) : total;
   return (
-    <div ref={anchor} style={{ paddingTop: before, paddingBottom: after }}>
+    <ul ref={anchor} className="virtual-rows" style={{ paddingTop: before, paddingBottom: after }}>
       {shown.map((row) => (
-        <div key={row.key} className="virtual-row" data-index={row.index} ref={measure}>
+        <li
+          key={row.key}
+          className="virtual-row"
+          data-index={row.index}
+          ref={measure}
+          {...placeInList(row.index, items.length)}
+        >
           {renderRow(items[row.index], row.index)}
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
