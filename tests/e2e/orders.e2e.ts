@@ -119,6 +119,33 @@ describe("order lists and details", () => {
     await visible(await orderRowAt(page, 0));
   });
 
+  it("shows 全部 again where it was left after another tab, with its rows in view drawn", async () => {
+    const { page } = await openApp({ skipLaunch: true, signedIn: true });
+    await openOrders(page, 0);
+    await expect.poll(() => heldOrders(page)).toBe(15);
+    await orderList(page).evaluate(async (el) => {
+      for (let step = 0; step < 12; step++) {
+        el.scrollBy(0, 150);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    const inView = () =>
+      orderList(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll("li.virtual-row")].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        return { top: el.scrollTop, rows: rows.map((row) => row.ariaPosInSet) };
+      });
+    const left = await inView();
+    expect(left.top).toBeGreaterThan(0);
+    await tab(page, "待付款");
+    await visible(orderRows(page).first());
+    await tab(page, "全部");
+    expect(await inView()).toEqual(left);
+  });
+
   it("confirms the receipt of a shipped order from its details and copies its code", async () => {
     const { page } = await openApp({ skipLaunch: true, signedIn: true });
     const waiting = (await listed(page, 2)).list[0].order_code;

@@ -1,4 +1,9 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import {
   createContext,
   type Key,
@@ -68,7 +73,9 @@ function measuredHeight(
   v: Virtualizer<HTMLDivElement, Element>,
 ) {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return box.blockSize;
+  // No height is a row not laid out (its tab hidden), not a row that shrank: it keeps its height, or
+  // the rows above the view would fold up and the list scroll away from where it was.
+  if (box && box.blockSize > 0) return box.blockSize;
   // A node just mounted: what was measured before, else the estimate; reading its height here
   // would force a layout in the middle of a commit. The resize observer reports it after layout.
   const index = v.indexFromElement(el);
@@ -88,6 +95,17 @@ function observeShownRect(
   return observeElementRect(instance, (rect) =>
     report(rect.height > 0 ? rect : { width: screenSize.width, height: screenSize.height }),
   );
+}
+
+// A hidden scroller reads an offset of 0: it keeps its place, which the browser gives back when it shows.
+function observeShownOffset(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (instance.scrollElement?.clientHeight === 0) return;
+    report(offset, isScrolling);
+  });
 }
 
 /**
@@ -129,6 +147,7 @@ export function VirtualRows<T>({
     getScrollElement: () => (painted ? (scroller?.current ?? null) : null),
     initialRect,
     observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
     estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
     getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
     measureElement: measuredHeight,
