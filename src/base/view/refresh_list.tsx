@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import "./refresh_list.css";
-import { ScrollerContext } from "./virtual_rows";
+import { ScrollerContext } from "./list_scroller";
 
 export const REFRESH_TEXTS = {
   pulling: "下拉刷新数据",

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ListScroller, VIRTUALISE_FROM, VirtualRows } from "./virtual_rows";
+import { ListScroller } from "./list_scroller";
+import { VIRTUALISE_FROM, VirtualRows } from "./virtual_rows";
 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => `行${i}`);
 

@@ -4,32 +4,11 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import {
-  createContext,
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type Key, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { norv_ratio_in } from "@/base/other/utils_macro";
+import { ScrollerContext } from "./list_scroller";
 import "./virtual_rows.css";
-
-/** The element a list of rows scrolls in; `RefreshList` and `ListScroller` give it to the rows inside. */
-export const ScrollerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
-
-/** A plain scrolling body for `VirtualRows` where the page pulls nothing. */
-export function ListScroller({ className, children }: { className: string; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  return (
-    <div ref={scroller} className={className}>
-      <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
-    </div>
-  );
-}
 
 /** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
 export const VIRTUALISE_FROM = 60;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from "react";
 import { JN_PUSH } from "@/base/other/utils_macro";
+import { ListScroller } from "@/base/view/list_scroller";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
-import { ListScroller } from "@/base/view/virtual_rows";
 import { type BuildContext, useBuildContext } from "@/platform/navigator";
 import type { TeamModel } from "../model/team_model";
 import { memberTeamTitle } from "../view/team_cell";
