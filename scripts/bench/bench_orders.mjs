@@ -20,7 +20,9 @@ import {
   loadAverage,
   longestMs,
   printLongTasks,
+  printProfile,
   slowCpu,
+  startProfile,
   startTrace,
   stopTrace,
   TASK_BUDGET_MS,
@@ -61,36 +63,78 @@ async function seedOrders(base) {
   }
 }
 
+/**
+ * In the page: scrolls the list `el` 400 px a frame until its footer reads `noMore` with the row of
+ * place `orders` drawn (a long list draws only the rows near the view), then 800 px a frame back to
+ * its top. Resolves how many orders it got to.
+ */
+function scrollOrdersInPage(el, { orders, noMore }) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const reached = () => {
+    const drawn = el.querySelectorAll(".virtual-row[data-index]");
+    return drawn.length === 0 ? 0 : Number(drawn[drawn.length - 1].getAttribute("data-index")) + 1;
+  };
+  return (async () => {
+    let shown = 0;
+    for (let step = 0; step < 5000; step++) {
+      el.scrollBy(0, 400);
+      await frame();
+      shown = Math.max(shown, reached());
+      if (shown >= orders && el.querySelector(".refresh-list-foot")?.textContent === noMore) break;
+    }
+    for (let step = 0; step < 400 && el.scrollTop > 0; step++) {
+      el.scrollBy(0, -800);
+      await frame();
+    }
+    return shown;
+  })();
+}
+
+/** Until the page has fetched no new script for a second (the idle preloading of the pages is done). */
+async function untilScriptsSettled(page) {
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".js")).length,
+    );
+  let last = -1;
+  let stillSince = Date.now();
+  for (const end = Date.now() + 30_000; Date.now() < end; ) {
+    const now = await scripts();
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= 1000) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the page kept fetching scripts");
+}
+
 /** One opening of the order list, scrolled to its end and back: the longest task and the rows shown. */
 async function oneRun(browser, appUrl) {
   const { context, page } = await newPage(browser, appUrl, false);
   await until(page, async () => (await page.getByRole("tab", { name: "我的" }).count()) > 0);
   await page.getByRole("tab", { name: "我的" }).click();
   await until(page, async () => (await page.getByText("查看全部订单").count()) > 0);
-  await slowCpu(page);
+  // The list is measured, not the first download of the page's code: the shell preloads every page
+  // once idle, as it will have done before a user reaches for the orders.
+  await untilScriptsSettled(page);
+  // The tool's own script for a locator's evaluate is set up in the page now, not in the trace.
+  await page.locator("body").evaluate(() => 0);
+  const cdp = await slowCpu(page);
+  await startProfile(cdp);
   await startTrace(browser, page);
-  await page.getByText("查看全部订单").click();
+  // By touch, as on a phone. The emulated tap leaves a mouse over the list, which a finger does not:
+  // the browser would check what it hovers after every scroll.
+  await page.getByText("查看全部订单").tap();
+  await page.mouse.move(-50, -50);
   const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
   const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
   await until(page, async () => (await rows.count()) > 0);
-  // A finger's pace: a screenful every frame or so, until the footer says the list is complete.
-  for (let step = 0; step < 5000; step++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(16);
-    if ((await rows.count()) >= ORDERS && (await topPage(page).getByText("没有更多数据了").count()) > 0)
-      break;
-  }
-  const shown = await rows.count();
-  // And back up through the whole list.
-  for (let step = 0; step < 400; step++) {
-    const top = await list.evaluate((el) => {
-      el.scrollBy(0, -800);
-      return el.scrollTop;
-    });
-    await page.waitForTimeout(16);
-    if (top <= 0) break;
-  }
+  // In the page, a frame at a time, so that no query of the benchmark's own runs on the page's thread
+  // meanwhile: down at a finger's pace until the footer says the list is complete, then back to the top.
+  const shown = await list.evaluate(scrollOrdersInPage, { orders: ORDERS, noMore: "没有更多数据了" });
   const { tasks } = await stopTrace(browser);
+  await printProfile(cdp, "订单");
   printLongTasks("订单", tasks);
   await context.close();
   return { longest: longestMs(tasks), shown };

@@ -56,7 +56,12 @@ async function oneOpening(browser, page, cdp) {
     held = resolve;
   });
   await page.route(BIG_TEAM, async (route) => held({ route, response: await route.fetch() }));
-  await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).click();
+  // The tool's own script for a locator's evaluate is set up in the page now, not in the trace.
+  await page.locator("body").evaluate(() => 0);
+  // By touch, as on a phone. The emulated tap leaves a mouse over the list, which a finger does not:
+  // the browser would check what it hovers after every scroll.
+  await topPage(page).getByText(BIG_LEADER_NAME, { exact: true }).tap();
+  await page.mouse.move(-50, -50);
   const { route, response } = await waiting;
   await startProfile(cdp);
   await installPaintedWhen(page);

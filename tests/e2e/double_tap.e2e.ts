@@ -21,6 +21,8 @@ describe("a double tap is one tap", () => {
     const { page } = await openApp({ skipLaunch: true, signedIn: true });
     await page.locator(".hot-cell").first().click();
     await visible(top(page).getByText("已售：37"));
+    // The page has just come: the screen takes no new press until its slide-in is over.
+    await gone(page.locator(".norv-tap-shield"));
     const add = top(page).getByRole("button", { name: "加入购物车", exact: true });
     const sheet = page.locator(".buy-count-view");
     for (const gap of [60, 300]) {

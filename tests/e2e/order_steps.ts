@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { toastShown, visible } from "./harness";
 
@@ -75,6 +75,34 @@ export async function openOrders(page: Page, index = 0): Promise<void> {
 
 /** The visible order list's rows. */
 export const orderRows = (page: Page) => top(page).locator(".order-tab-panel:not([hidden]) .order-cell");
+
+/** The shown order list's scroller. */
+export const orderList = (page: Page) => top(page).locator(".order-tab-panel:not([hidden]) .refresh-list");
+
+/** How many orders the shown list holds: it draws only the rows near the view, each telling its place in all. */
+export async function heldOrders(page: Page): Promise<number> {
+  const row = top(page).locator(".order-tab-panel:not([hidden]) li.virtual-row").first();
+  return (await row.count()) === 0 ? 0 : Number(await row.getAttribute("aria-setsize"));
+}
+
+/** The row of the shown list's order at `index` (from 0), scrolled to from the top until it is drawn. */
+export async function orderRowAt(page: Page, index: number): Promise<Locator> {
+  await orderList(page).evaluate(async (el, place) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = 0;
+    await frame();
+    for (let step = 0; step < 500; step++) {
+      const row = el.querySelector(`li[aria-posinset="${place}"]`);
+      if (row !== null) {
+        row.scrollIntoView({ block: "center" });
+        return;
+      }
+      el.scrollBy(0, 300);
+      await frame();
+    }
+  }, index + 1);
+  return top(page).locator(`.order-tab-panel:not([hidden]) li[aria-posinset="${index + 1}"] .order-cell`);
+}
 
 /** Starts keeping every toast text that shows, however briefly (see `waitToastShown`). */
 export async function recordToasts(page: Page): Promise<void> {

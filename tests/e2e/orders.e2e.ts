@@ -1,8 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, gone, openApp, requests, useBrowser, visible } from "./harness";
+import { control, DEMO, gone, openApp, pullDown, requests, useBrowser, visible } from "./harness";
 import {
+  heldOrders,
   openOrders,
+  orderList,
+  orderRowAt,
   orderRows,
   recordToasts,
   tap,
@@ -38,9 +41,10 @@ describe("order lists and details", () => {
     const { page } = await openApp({ skipLaunch: true, signedIn: true });
     const all = await listed(page, 0);
     await openOrders(page, 0);
-    await expect.poll(() => orderRows(page).count()).toBe(15);
-    await orderRows(page).last().scrollIntoViewIfNeeded();
-    await expect.poll(() => orderRows(page).count(), { timeout: 5000 }).toBe(all.total);
+    await expect.poll(() => heldOrders(page)).toBe(15);
+    await orderList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => heldOrders(page), { timeout: 5000 }).toBe(all.total);
+    await visible(await orderRowAt(page, all.total - 1));
     await visible(top(page).getByText("没有更多数据了"));
     const pages = (await requests("/api/v1/order/orderList")).filter(
       (r) => r.query.status === "0" && r.query.page_num === "15",
@@ -65,8 +69,81 @@ describe("order lists and details", () => {
     const index = codes.findIndex((o) => o.order_code === unpaid);
     expect(codes[index].order_status).toBe(5);
     await expect
-      .poll(() => orderRows(page).nth(index).getByRole("button").last().textContent())
+      .poll(async () => (await orderRowAt(page, index)).getByRole("button").last().textContent())
       .toBe("交易关闭");
+  });
+
+  it("draws only the rows near the view, pages to the end with each row in place, and refreshes from the top", async () => {
+    const { page } = await openApp({ skipLaunch: true, signedIn: true });
+    const all = await listed(page, 0);
+    await openOrders(page, 0);
+    await expect.poll(() => heldOrders(page)).toBe(15);
+    // A finger's pace down to the end. In every frame the first row drawn starts where the heights
+    // of the rows above it, as each was laid out when drawn, put it: no row moves when it is measured.
+    const seen = await orderList(page).evaluate(async (el, noMore) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const heights = new Map<number, number>();
+      const misplaced: string[] = [];
+      let mostDrawn = 0;
+      for (let step = 0; step < 400; step++) {
+        el.scrollBy(0, 150);
+        await frame();
+        const drawn = [...el.querySelectorAll<HTMLElement>("li.virtual-row")];
+        const content = drawn[0].parentElement?.getBoundingClientRect().top ?? 0;
+        for (const row of drawn) heights.set(Number(row.ariaPosInSet), row.getBoundingClientRect().height);
+        const first = Number(drawn[0].ariaPosInSet);
+        let above = 0;
+        for (let place = 1; place < first; place++) above += heights.get(place) ?? Number.NaN;
+        const top = drawn[0].getBoundingClientRect().top - content;
+        if (!(Math.abs(top - above) < 0.01)) misplaced.push(`${first}: ${top} ≠ ${above}`);
+        mostDrawn = Math.max(mostDrawn, drawn.length);
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (atEnd && el.querySelector(".refresh-list-foot")?.textContent === noMore) break;
+      }
+      return { misplaced, mostDrawn, reached: heights.size };
+    }, "没有更多数据了");
+    expect(seen.misplaced).toEqual([]);
+    expect(seen.reached).toBe(all.total);
+    expect(seen.mostDrawn).toBeLessThan(all.total);
+    await visible(await orderRowAt(page, all.total - 1));
+    await visible(top(page).getByText("没有更多数据了"));
+
+    // Back at the top, a pull asks for page 1 anew and the list starts over from it.
+    const before = (await requests("/api/v1/order/orderList")).length;
+    await orderList(page).evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, orderList(page));
+    await expect
+      .poll(async () => (await requests("/api/v1/order/orderList")).slice(before).map((r) => r.query.page))
+      .toEqual(["1"]);
+    await expect.poll(() => heldOrders(page)).toBe(15);
+    await visible(await orderRowAt(page, 0));
+  });
+
+  it("shows 全部 again where it was left after another tab, with its rows in view drawn", async () => {
+    const { page } = await openApp({ skipLaunch: true, signedIn: true });
+    await openOrders(page, 0);
+    await expect.poll(() => heldOrders(page)).toBe(15);
+    await orderList(page).evaluate(async (el) => {
+      for (let step = 0; step < 12; step++) {
+        el.scrollBy(0, 150);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    const inView = () =>
+      orderList(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll("li.virtual-row")].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        return { top: el.scrollTop, rows: rows.map((row) => row.ariaPosInSet) };
+      });
+    const left = await inView();
+    expect(left.top).toBeGreaterThan(0);
+    await tab(page, "待付款");
+    await visible(orderRows(page).first());
+    await tab(page, "全部");
+    expect(await inView()).toEqual(left);
   });
 
   it("confirms the receipt of a shipped order from its details and copies its code", async () => {
@@ -116,7 +193,7 @@ describe("order lists and details", () => {
       .toContain(first.order_code);
 
     await expect.poll(async () => (await listed(page, 1)).list[0].order_code).toBe(second.order_code);
-    await expect.poll(() => orderRows(page).count(), { timeout: 5000 }).toBe((await listed(page, 1)).total);
+    await expect.poll(() => heldOrders(page), { timeout: 5000 }).toBe((await listed(page, 1)).total);
     await orderRows(page).first().getByRole("button", { name: "付款" }).click();
     await waitTitle(page, "支付订单");
     await top(page)

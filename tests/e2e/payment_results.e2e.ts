@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, openApp, requests, useBrowser, visible } from "./harness";
-import { openOrders, orderRows, recordToasts, tap, top, waitTitle } from "./order_steps";
+import { heldOrders, openOrders, orderRows, recordToasts, tap, top, waitTitle } from "./order_steps";
 
 useBrowser();
 
@@ -69,6 +69,6 @@ describe("payment results", () => {
     await tap(page, "确认支付");
     await expect.poll(() => unpaidCodes(page, 2), { timeout: 5000 }).toContain(b);
     await waitTitle(page, "我的订单");
-    await expect.poll(() => orderRows(page).count()).toBe((await unpaidCodes(page, 1)).length);
+    await expect.poll(() => heldOrders(page)).toBe((await unpaidCodes(page, 1)).length);
   });
 });

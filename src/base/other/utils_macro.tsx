@@ -60,5 +60,10 @@ export function norv_height(): number {
 
 /** A length of the 1080-wide design, scaled to the screen's width. */
 export function norv_ratio(x: number): number {
-  return (window.innerWidth * x) / DESIGN_WIDTH;
+  return norv_ratio_in(window.innerWidth, x);
+}
+
+/** `norv_ratio` for a screen width read before: reading `innerWidth` after a change forces a layout. */
+export function norv_ratio_in(width: number, x: number): number {
+  return (width * x) / DESIGN_WIDTH;
 }

@@ -1,6 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import "./refresh_list.css";
+import { ScrollerContext } from "./list_scroller";
 
 export const REFRESH_TEXTS = {
   pulling: "下拉刷新数据",
@@ -72,7 +73,7 @@ export function RefreshList({
           </div>
         )}
       >
-        {children}
+        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
         {loadMore !== undefined && (
           <LoadMoreFoot scroller={scroller} loadMore={loadMore} hasMore={hasMore}>
             {(more, loadFailed, retry) => (

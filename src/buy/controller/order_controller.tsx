@@ -5,6 +5,7 @@ import { fireAndLog } from "@/base/other/fire_and_log";
 import { kChangeOrderStatusNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { JN_PUSH } from "@/base/other/utils_macro";
 import { LIST_FOOTER_TEXTS, RefreshList } from "@/base/view/refresh_list";
+import { VirtualRows } from "@/base/view/virtual_rows";
 import { useBuildContext } from "@/platform/navigator";
 import type { OrderModel } from "../model/order_model";
 import { BuyNetManager } from "../net/buy_net_manager";
@@ -34,6 +35,16 @@ const OrderRow = memo(function OrderRow({ order, actions }: { order: OrderModel;
     />
   );
 });
+
+const orderKey = (order: OrderModel, i: number) => order.order_code ?? `i${i}`;
+
+/** A row's height from the stylesheet's lengths: its goods lines, the total line, the buttons and the gap below. */
+function orderRowHeight(order: OrderModel, ratio: (designLength: number) => number): number {
+  // A half-pixel hairline is drawn one device pixel wide.
+  const dpr = window.devicePixelRatio || 1;
+  const goodsLine = ratio(38 * 2 + 215) + Math.max(1, Math.floor(0.5 * dpr)) / dpr;
+  return order.goods_info.length * goodsLine + ratio(100) + 3 + ratio(80 + 40) + 10;
+}
 
 /** One tab's orders (0 all, 1 to 4 by status), page by page. */
 export function OrderViewController({ status }: { status: number }) {
@@ -91,6 +102,11 @@ export function OrderViewController({ status }: { status: number }) {
     [context],
   );
 
+  const renderRow = useCallback(
+    (order: OrderModel) => <OrderRow order={order} actions={actions} />,
+    [actions],
+  );
+
   return (
     <RefreshList
       className="order-list"
@@ -108,9 +124,15 @@ export function OrderViewController({ status }: { status: number }) {
           <img src="images/icon_def_nodata.png" width={75} alt="" />
         </div>
       ) : (
-        orders.items.map((order, i) => (
-          <OrderRow key={order.order_code ?? `i${i}`} order={order} actions={actions} />
-        ))
+        <VirtualRows
+          items={orders.items}
+          rowKey={orderKey}
+          estimateHeight={orderRowHeight}
+          renderRow={renderRow}
+          overscan={3}
+          // A page of orders is several screens: even the first draws only what is in view.
+          virtualiseFrom={0}
+        />
       )}
     </RefreshList>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { JN_PUSH } from "@/base/other/utils_macro";
+import { ListScroller } from "@/base/view/list_scroller";
 import { NoDataView } from "@/base/view/no_data_view";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { type BuildContext, useBuildContext } from "@/platform/navigator";
@@ -49,7 +50,7 @@ export function TeamMemberViewController({
   return (
     <div className="norv-page">
       <NorvAppBar title={memberTeamTitle(memberName)} showBack elevation={0.55} />
-      <div className="team-scroll">
+      <ListScroller className="team-scroll">
         {members.length === 0 ? (
           <div className="team-empty">
             <NoDataView />
@@ -57,7 +58,7 @@ export function TeamMemberViewController({
         ) : (
           <TeamList members={members} onOpen={open} />
         )}
-      </div>
+      </ListScroller>
     </div>
   );
 }

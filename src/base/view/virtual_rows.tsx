@@ -1,0 +1,195 @@
+import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import { type Key, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { afterNextPaint } from "@/base/other/after_next_paint";
+import { norv_ratio_in } from "@/base/other/utils_macro";
+import { ScrollerContext } from "./list_scroller";
+import "./virtual_rows.css";
+
+/** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
+export const VIRTUALISE_FROM = 60;
+
+// The screen's size, kept by the resize event: read while rows are drawn, after something changed,
+// `innerWidth` would force a layout.
+const screenSize = { width: window.innerWidth, height: window.innerHeight };
+window.addEventListener("resize", () => {
+  screenSize.width = window.innerWidth;
+  screenSize.height = window.innerHeight;
+});
+const screenRatio = (designLength: number) => norv_ratio_in(screenSize.width, designLength);
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  rowKey: (item: T, index: number) => Key;
+  /**
+   * A row's height in px, its margins included, before it has been laid out; the closer, the less it
+   * moves. `ratio` is `norv_ratio` without a layout read.
+   */
+  estimateHeight: (item: T, ratio: (designLength: number) => number) => number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the view. */
+  overscan: number;
+  /** From this many rows on only those near the view are drawn. */
+  virtualiseFrom?: number;
+  /**
+   * How a long list places the rows it draws: in the flow after padding for the rows above ("flow"),
+   * or each moved to its place over a box of the whole height ("translate"). Short lists are in the flow.
+   */
+  placement?: "flow" | "translate";
+  /** False for rows of one fixed height: they are placed by the estimate and never measured. */
+  measured?: boolean;
+}
+
+// The browser's own fractional height, not rounded: the padding that stands for the rows out of view
+// then adds up to exactly where the flow would have put them, so a row is drawn on the same pixels.
+function measuredHeight(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+) {
+  const box = entry?.borderBoxSize?.[0];
+  // No height is a row not laid out (its tab hidden), not a row that shrank: it keeps its height, or
+  // the rows above the view would fold up and the list scroll away from where it was.
+  if (box && box.blockSize > 0) return box.blockSize;
+  // A node just mounted: what was measured before, else the estimate; reading its height here
+  // would force a layout in the middle of a commit. The resize observer reports it after layout.
+  const index = v.indexFromElement(el);
+  return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+}
+
+// A reader is told each row's place in the whole list, not among the few drawn.
+const placeInList = (index: number, count: number) =>
+  ({ "aria-posinset": index + 1, "aria-setsize": count }) as const;
+
+// A scroller of no height is not laid out (a hidden tab's list): it keeps the rows it had, as if it
+// still showed the screen, so that showing it again draws them in its first frame.
+function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: screenSize.width, height: screenSize.height }),
+  );
+}
+
+// A hidden scroller reads an offset of 0: it keeps its place, which the browser gives back when it shows.
+function observeShownOffset(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (instance.scrollElement?.clientHeight === 0) return;
+    report(offset, isScrolling);
+  });
+}
+
+/**
+ * Rows of a long list in the page's flow, only those near the view drawn: the rows before and after
+ * them are padding of their measured (or estimated) heights. Rows render in a task of their own after
+ * a scroll, not inside the scrolled frame; the overscan covers the frame in between.
+ */
+export function VirtualRows<T>({
+  items,
+  rowKey,
+  estimateHeight,
+  renderRow,
+  overscan,
+  placement = "flow",
+  measured = true,
+  virtualiseFrom = VIRTUALISE_FROM,
+}: VirtualRowsProps<T>) {
+  const scroller = useContext(ScrollerContext);
+  const anchor = useRef<HTMLUListElement>(null);
+  // Until its first paint the list takes the screen for its view.
+  const [initialRect] = useState(() => ({ width: screenSize.width, height: screenSize.height }));
+  // The virtualiser reads the scroller's place and offset when it gets it: once the rows are painted,
+  // so that no reply's or page's task lays the list out before its frame does.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  const [margin, setMargin] = useState(0);
+  // Where the rows start in the scrolled content, read once: reading it on each scroll would force a layout.
+  useEffect(() => {
+    const el = anchor.current;
+    const parent = scroller?.current;
+    if (painted && el && parent)
+      setMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+  }, [scroller, painted]);
+  const latest = useRef({ items, rowKey, estimateHeight });
+  latest.current = { items, rowKey, estimateHeight };
+  const virtualise = items.length >= virtualiseFrom;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => (painted ? (scroller?.current ?? null) : null),
+    initialRect,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+    estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
+    getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
+    measureElement: measuredHeight,
+    // The first frame shows what is in view and no more; the rows beyond it follow a task later.
+    overscan: painted ? overscan : 0,
+    scrollMargin: margin,
+    useFlushSync: false,
+  });
+  // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
+  const measure = measured ? virtualizer.measureElement : undefined;
+
+  if (!virtualise) {
+    return (
+      <ul ref={anchor} className="virtual-rows">
+        {items.map((item, i) => (
+          <li
+            key={rowKey(item, i)}
+            className="virtual-row"
+            data-index={i}
+            ref={measure}
+            {...placeInList(i, items.length)}
+          >
+            {renderRow(item, i)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  const shown = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  if (placement === "translate") {
+    return (
+      <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
+        {shown.map((row) => (
+          <li
+            key={row.key}
+            className="virtual-row virtual-row-moved"
+            data-index={row.index}
+            ref={measure}
+            {...placeInList(row.index, items.length)}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            {renderRow(items[row.index], row.index)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  const before = shown.length > 0 ? shown[0].start - margin : 0;
+  const after = shown.length > 0 ? total - (shown[shown.length - 1].end - margin) : total;
+  return (
+    <ul ref={anchor} className="virtual-rows" style={{ paddingTop: before, paddingBottom: after }}>
+      {shown.map((row) => (
+        <li
+          key={row.key}
+          className="virtual-row"
+          data-index={row.index}
+          ref={measure}
+          {...placeInList(row.index, items.length)}
+        >
+          {renderRow(items[row.index], row.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
