@@ -287,40 +287,11 @@ describe("time-outs", () => {
     expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
   });
 
-  it("a head that comes late in its 15 s still leaves the body its whole 5 s", async () => {
-    vi.useFakeTimers();
-    fetchMock = mockFetch(
-      (_url, init) =>
-        new Promise((resolve) => {
-          setTimeout(() => {
-            const body = new ReadableStream({
-              start(controller) {
-                init.signal?.addEventListener("abort", () =>
-                  controller.error(new DOMException("aborted", "AbortError")),
-                );
-              },
-            });
-            resolve(new Response(body, { status: 200 }));
-          }, 12_000);
-        }),
-    );
-    let settled = false;
-    const done = call((h) => NorvNetManager.get("/api/v1/usr/userInfo", h)).then((r) => {
-      settled = true;
-      return r;
-    });
-    await vi.advanceTimersByTimeAsync(16_999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const { model } = await done;
-    expect(model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
-    expect(logs).toContain("请求出错：接收超时");
-  });
-
   it.each([
     ["early", 3000],
     ["just before the 5 s mark", 4999],
     ["soon after it", 6000],
+    ["late in its 15 s", 12_000],
   ])("a head that comes %s still leaves the body its whole 5 s", async (_when, headMs) => {
     vi.useFakeTimers();
     fetchMock = mockFetch(

@@ -138,20 +138,24 @@ export function VirtualRows<T>({
   // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
   const measure = measured ? virtualizer.measureElement : undefined;
 
+  // One row as every placement draws it; `moveTo` places it over the box instead of in the flow.
+  const row = (index: number, key: Key, moveTo?: number) => (
+    <li
+      key={key}
+      className={moveTo === undefined ? "virtual-row" : "virtual-row virtual-row-moved"}
+      data-index={index}
+      ref={measure}
+      {...placeInList(index, items.length)}
+      style={moveTo === undefined ? undefined : { transform: `translateY(${moveTo}px)` }}
+    >
+      {renderRow(items[index], index)}
+    </li>
+  );
+
   if (!virtualise) {
     return (
       <ul ref={anchor} className="virtual-rows">
-        {items.map((item, i) => (
-          <li
-            key={rowKey(item, i)}
-            className="virtual-row"
-            data-index={i}
-            ref={measure}
-            {...placeInList(i, items.length)}
-          >
-            {renderRow(item, i)}
-          </li>
-        ))}
+        {items.map((item, i) => row(i, rowKey(item, i)))}
       </ul>
     );
   }
@@ -160,18 +164,7 @@ export function VirtualRows<T>({
   if (placement === "translate") {
     return (
       <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
-        {shown.map((row) => (
-          <li
-            key={row.key}
-            className="virtual-row virtual-row-moved"
-            data-index={row.index}
-            ref={measure}
-            {...placeInList(row.index, items.length)}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            {renderRow(items[row.index], row.index)}
-          </li>
-        ))}
+        {shown.map((r) => row(r.index, r.key, r.start - margin))}
       </ul>
     );
   }
@@ -179,17 +172,7 @@ export function VirtualRows<T>({
   const after = shown.length > 0 ? total - (shown[shown.length - 1].end - margin) : total;
   return (
     <ul ref={anchor} className="virtual-rows" style={{ paddingTop: before, paddingBottom: after }}>
-      {shown.map((row) => (
-        <li
-          key={row.key}
-          className="virtual-row"
-          data-index={row.index}
-          ref={measure}
-          {...placeInList(row.index, items.length)}
-        >
-          {renderRow(items[row.index], row.index)}
-        </li>
-      ))}
+      {shown.map((r) => row(r.index, r.key))}
     </ul>
   );
 }
