@@ -106,6 +106,37 @@ export async function startStandin() {
   throw new Error("the stand-in server did not start");
 }
 
+async function api(base, path, body) {
+  const res = await fetch(`${base}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Tops the demo user's orders up to `count` through the app's own confirmation call. */
+export async function seedOrders(base, count) {
+  const have = (
+    await api(base, `/api/v1/order/orderList?status=0&page=1&page_num=1&user_id=${DEMO_USER.user_id}`)
+  ).data.total;
+  const price = (
+    await api(base, `/api/v1/product/productDetail?goods_code=G0003&user_id=${DEMO_USER.user_id}`)
+  ).data.price;
+  for (let i = have; i < count; i++) {
+    const goods = { goods_code: "G0003", goods_num: 1 + (i % 3), goods_price: price, property: "" };
+    const reply = await api(base, "/api/v1/order/confirmOrder", {
+      type: 1,
+      address_id: "1",
+      total_money: price * goods.goods_num,
+      remark: "",
+      order_goods: [goods],
+      user_id: DEMO_USER.user_id,
+    });
+    if (reply.returnValue !== 1) throw new Error(`seeding orders: ${reply.errMsg}`);
+  }
+}
+
 export const topPage = (page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 export const titleOf = async (page) =>

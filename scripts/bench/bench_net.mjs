@@ -12,7 +12,7 @@ import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
-import { newPage, startStandin, stopGroup } from "./bench_app.mjs";
+import { newPage, seedOrders, startStandin, stopGroup } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 import { loadAverage, printProfile, startProfile } from "./bench_tasks.mjs";
 import { evaluate, launchQuietBrowser } from "./net/quiet_browser.mjs";
@@ -25,33 +25,6 @@ const CPU_SLOWDOWN = 4;
 const OVERHEAD_BUDGET = 1.1;
 const PAGE_ROOT = resolve("scripts/bench/net");
 const PAGE_OUT = resolve("dist-bench-net");
-
-async function api(base, path, body) {
-  const res = await fetch(`${base}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? undefined : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-/** Tops the demo user's orders up to `ORDERS` through the app's own confirmation call. */
-async function seedOrders(base) {
-  const list = (await api(base, `/api/v1/order/orderList?status=0&page=1&page_num=1&user_id=${USER}`)).data;
-  const price = (await api(base, `/api/v1/product/productDetail?goods_code=G0003&user_id=${USER}`)).data
-    .price;
-  for (let i = list.total; i < ORDERS; i++) {
-    const reply = await api(base, "/api/v1/order/confirmOrder", {
-      type: 1,
-      address_id: "1",
-      total_money: price,
-      remark: "",
-      order_goods: [{ goods_code: "G0003", goods_num: 1, goods_price: price, property: "" }],
-      user_id: USER,
-    });
-    if (reply.returnValue !== 1) throw new Error(`seeding orders: ${reply.errMsg}`);
-  }
-}
 
 const PATH = "/api/v1/order/orderList";
 const QUERY = `status=0&page=1&page_num=${ORDERS}`;
@@ -151,7 +124,7 @@ async function playwrightRun(appUrl) {
 const standin = await startStandin();
 let server;
 try {
-  await seedOrders(standin.url);
+  await seedOrders(standin.url, ORDERS);
   await build({
     configFile: resolve("vite.config.ts"),
     root: PAGE_ROOT,

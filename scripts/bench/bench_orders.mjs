@@ -10,6 +10,7 @@ import {
   firstScreenFiles,
   newPage,
   OUT_DIR,
+  seedOrders,
   topPage,
   until,
   withBenchApp,
@@ -30,38 +31,8 @@ import {
 
 const RUNS = 3;
 const ORDERS = 300;
-const USER = "10001";
 /** Texts only the order pages hold. */
 const ORDER_MARKS = ["确定取消订单？", "请选择支付方式"];
-
-async function api(base, path, body) {
-  const res = await fetch(`${base}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? undefined : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-/** Tops the demo user's orders up to `ORDERS` through the app's own confirmation call. */
-async function seedOrders(base) {
-  const have = (await api(base, `/api/v1/order/orderList?status=0&page=1&page_num=1&user_id=${USER}`)).data
-    .total;
-  const price = (await api(base, `/api/v1/product/productDetail?goods_code=G0003&user_id=${USER}`)).data
-    .price;
-  for (let i = have; i < ORDERS; i++) {
-    const goods = { goods_code: "G0003", goods_num: 1 + (i % 3), goods_price: price, property: "" };
-    const reply = await api(base, "/api/v1/order/confirmOrder", {
-      type: 1,
-      address_id: "1",
-      total_money: price * goods.goods_num,
-      remark: "",
-      order_goods: [goods],
-      user_id: USER,
-    });
-    if (reply.returnValue !== 1) throw new Error(`seeding orders: ${reply.errMsg}`);
-  }
-}
 
 /**
  * In the page: scrolls the list `el` 400 px a frame until its footer reads `noMore` with the row of
@@ -164,7 +135,7 @@ await withBenchApp(
   },
   {
     prepare: async (standinUrl) => {
-      await seedOrders(standinUrl);
+      await seedOrders(standinUrl, ORDERS);
       await ensureManifestBuild();
     },
   },
