@@ -17,8 +17,20 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => postTask(resolve));
 }
 
-/** Runs `fn` once the browser has painted the next frame, so work started by a tap never delays its paint. */
-export function afterNextPaint(fn: () => void): void {
+/**
+ * Runs `fn` once the browser has painted the next frame, so work started by a tap never delays its paint.
+ * The returned function cancels it if it has not run yet.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let cancelled = false;
   // A message is delivered after the frame the callback belongs to has been painted.
-  requestAnimationFrame(() => postTask(fn));
+  const frame = requestAnimationFrame(() =>
+    postTask(() => {
+      if (!cancelled) fn();
+    }),
+  );
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
 }

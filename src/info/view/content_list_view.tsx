@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { afterNextPaint } from "@/base/other/after_next_paint";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { RefreshList } from "@/base/view/refresh_list";
 import { useBuildContext } from "@/platform/navigator";
@@ -29,15 +30,7 @@ function usePartsDrawn(ready: boolean): number {
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     if (!ready || drawn >= PARTS) return;
-    // A task posted from the frame's callback runs once that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDrawn((n) => n + 1));
   }, [ready, drawn]);
   return drawn;
 }
