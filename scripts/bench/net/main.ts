@@ -56,6 +56,8 @@ window.measureNet = async (path, query, rounds) => {
   const bare: number[] = [];
   const managed: number[] = [];
   written.calls = 0;
+  // Made once, as a caller's literal would be: reading the query is no part of the client's cost.
+  const params = Object.fromEntries(new URLSearchParams(query));
   for (let i = 0; i < rounds; i++) {
     let t = performance.now();
     const res = await fetch(bareUrl);
@@ -63,7 +65,7 @@ window.measureNet = async (path, query, rounds) => {
     if (json.returnValue !== 1) throw new Error(`bare fetch: ${json.errMsg}`);
     bare.push(performance.now() - t);
     t = performance.now();
-    const { model } = await NorvNetManager.getReply(path, Object.fromEntries(new URLSearchParams(query)));
+    const { model } = await NorvNetManager.getReply(path, params);
     if (model.returnValue !== 1) throw new Error(`managed call: ${model.errMsg}`);
     managed.push(performance.now() - t);
   }

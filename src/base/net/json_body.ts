@@ -35,13 +35,18 @@ function queryText(value: ParamValue): string {
 
 /** The URL query; a key whose value is absent stands alone, without "=". */
 export function toQuery(params: Params): string {
-  return Object.entries(params)
-    .map(([k, v]) =>
+  let query = "";
+  let first = true;
+  for (const k of Object.keys(params)) {
+    const v = params[k];
+    if (!first) query += "&";
+    first = false;
+    query +=
       v === undefined || v === null
         ? encodeURIComponent(k)
-        : `${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`,
-    )
-    .join("&");
+        : `${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`;
+  }
+  return query;
 }
 
 // "account" carries a WeChat authorisation code when binding; "real_name" is the holder of a payout account.

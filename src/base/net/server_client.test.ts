@@ -398,6 +398,14 @@ describe("envelope reading", () => {
     expect(reply.data).toEqual(data);
   });
 
+  it("a failed status is a transport error at once, without waiting for its body", async () => {
+    vi.useFakeTimers();
+    fetchMock = mockFetch(() => new Response(new ReadableStream(), { status: 502 }));
+    const reply = await NorvNetManager.getReply("/x");
+    expect(reply.model).toMatchObject({ returnValue: 0, errMsg: TRANSPORT_ERROR_MESSAGE });
+    expect(logs).toContain("请求出错：HTTP 502");
+  });
+
   it("leaves no time-out running once a reply is read", async () => {
     vi.useFakeTimers();
     fetchMock = mockFetch(() => jsonReply({ returnValue: 1, data: null }));

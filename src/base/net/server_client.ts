@@ -74,10 +74,12 @@ export class HttpClient {
     return baseOverride ?? this.base;
   }
 
+  /** `init` is the caller's own, made for this request: the abort signal is put on it. */
   async send(url: string, init: RequestInit): Promise<unknown> {
     const abort = new AbortController();
+    init.signal = abort.signal;
     // The request goes out first: the timer is set while it is on its way.
-    const head = fetch(url, { ...init, signal: abort.signal });
+    const head = fetch(url, init);
     // One timer for both time-outs: it wakes at the nearer limit and sleeps again while the request is
     // within its phase's own (each timer set and cleared costs a phone more than the check).
     let phase = "连接超时";
@@ -91,10 +93,11 @@ export class HttpClient {
     timer = setTimeout(wake, Math.min(this.connectTimeoutMs, this.receiveTimeoutMs));
     try {
       const res = await head;
+      // A failed status needs none of its body.
+      if (res.status < 200 || res.status > 299) throw new TransportError(`HTTP ${res.status}`);
       phase = "接收超时";
       deadline = Date.now() + this.receiveTimeoutMs;
       const text = await res.text();
-      if (res.status < 200 || res.status > 299) throw new TransportError(`HTTP ${res.status}`);
       try {
         return JSON.parse(text);
       } catch {
@@ -183,9 +186,10 @@ export class ServerClient {
     const client = this.sharedClient;
     const url = client.baseUrl + path;
     const reply = await exchange(async () => {
-      const params: Params = { ...(parameter ?? {}) };
-      delete params.user_id;
       // The stored identity always goes last and replaces any the caller set.
+      const params: Params = {};
+      if (parameter !== undefined)
+        for (const key of Object.keys(parameter)) if (key !== "user_id") params[key] = parameter[key];
       params.user_id = (await StoredUser.userId()) ?? undefined;
       let sent: Promise<unknown>;
       try {
