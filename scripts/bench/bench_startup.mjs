@@ -4,11 +4,7 @@
 //    the app and the bare page in turn;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
-//    a bare page ticking one button, window against window from the worst down. Both pages are measured
-//    once the browser's reduction of their memory after load is over: V8 runs it on a timer from the
-//    page's load (30 s, then a second collection within about 9 s), two full collections of the whole
-//    heap whatever the page does then, so a countdown started 12 s after load would be billed for the
-//    size of every tab the shell holds, once per launch, while the countdown itself allocates nothing.
+//    a bare page ticking one button, window against window from the worst down.
 // `node scripts/bench/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -35,8 +31,6 @@ const TAP_RATIO_BUDGET = 1.2;
 const TICK_BUDGET_MS = 2;
 const WINDOWS = 3;
 const WINDOW_S = 10;
-/** From the page's load to past its memory reduction (see the header): 30 s, a second one within 9 s, margin. */
-const AFTER_LOAD_MS = 50_000;
 const CPU_SLOWDOWN = 4;
 const MOBILE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
@@ -188,8 +182,6 @@ async function tapTimes(browser, appUrl, bareUrl) {
 /** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
 async function taskMsPerSecond(context, page) {
   const cdp = await throttle(context, page, false);
-  const sinceLoad = await page.evaluate(() => performance.now());
-  if (sinceLoad < AFTER_LOAD_MS) await page.waitForTimeout(AFTER_LOAD_MS - sinceLoad);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(2000);
   const taskSeconds = async () =>
