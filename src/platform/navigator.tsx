@@ -4,6 +4,7 @@ import {
   Activity,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -298,7 +299,7 @@ function contextOf(navigator: NavigatorController, route: Route): BuildContext {
 }
 
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const { routes, prepared } = useRouteStack(navigator);
   useSystemBack(navigator);
   const guard = useTapGuard(navigator);
   let topPage = -1;
@@ -308,7 +309,6 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       break;
     }
   }
-  const prepared = navigator.prepared;
   // One list, each route in an Activity keyed by the route, so a prepared route that is pushed keeps
   // what was built for it and only then mounts its effects.
   const layers = routes.map((route, i) => (
@@ -328,6 +328,23 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       <TapShield guard={guard} />
     </div>
   );
+}
+
+/**
+ * The stack as drawn. A change is drawn as a transition: React renders a new page in short slices,
+ * yielding to frames and input between them, instead of one long task inside the tap that opened it.
+ * The controller's own stack changes at once, so what a tap may do next never waits for the drawing.
+ */
+function useRouteStack(navigator: NavigatorController) {
+  const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
+  useEffect(() => {
+    const update = () =>
+      startTransition(() => setDrawn({ routes: navigator.routes, prepared: navigator.prepared }));
+    const unsubscribe = navigator.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [navigator]);
+  return drawn;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 /** What one page's request gives: whether it succeeded, its items, and how many exist. */
 export interface PageReply<T> {
@@ -111,7 +111,15 @@ export function usePagedList<T>(
     () => new PagedList<T>((page) => latest.current(page), { endOnEmptyPage }),
     [endOnEmptyPage],
   );
-  const snapshot = useSyncExternalStore(list.subscribe, () => list.current);
+  // A page is drawn as a transition: React renders its rows in short slices, yielding to input and
+  // frames between them, instead of one task of the whole page.
+  const [snapshot, setSnapshot] = useState(() => list.current);
+  useEffect(() => {
+    const update = () => startTransition(() => setSnapshot(list.current));
+    const unsubscribe = list.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [list]);
   const reload = useCallback(() => list.reload(), [list]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
   return { ...snapshot, reload, loadMore };
