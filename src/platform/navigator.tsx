@@ -7,6 +7,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -337,9 +338,17 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
  */
 function useRouteStack(navigator: NavigatorController) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
+  const drawnRoot = useRef(drawn.routes[0]);
   useEffect(() => {
-    const update = () =>
-      startTransition(() => setDrawn({ routes: navigator.routes, prepared: navigator.prepared }));
+    const update = () => {
+      const next = { routes: navigator.routes, prepared: navigator.prepared };
+      // A new root (the launch page's hand-over to the tab shell) is drawn in one go: a transition
+      // would keep the old root on screen while it yields.
+      if (next.routes[0] !== drawnRoot.current) {
+        drawnRoot.current = next.routes[0];
+        setDrawn(next);
+      } else startTransition(() => setDrawn(next));
+    };
     const unsubscribe = navigator.subscribe(update);
     update();
     return unsubscribe;
