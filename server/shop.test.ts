@@ -52,6 +52,24 @@ describe("shop stand-in", () => {
     expect(without.property).toEqual([]);
   });
 
+  it("serves a product's photos as raster pictures of the size in their address", async () => {
+    const s = await testServer();
+    const detail = (await s.get("/api/v1/product/productDetail?goods_code=G0001&user_id")).data as {
+      photo: string[];
+      detail_photo: string[];
+    };
+    for (const [address, width, height] of [
+      [detail.photo[0], 600, 600],
+      [detail.detail_photo[0], 750, 1000],
+    ] as const) {
+      const res = await s.app.inject({ method: "GET", url: address });
+      expect(res.headers["content-type"]).toBe("image/png");
+      const png = res.rawPayload;
+      expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+    }
+  });
+
   it("merges an add of the same product and option, keeps others apart", async () => {
     const s = await testServer();
     const add = (goods_code: string, goods_num: number, property: string) =>

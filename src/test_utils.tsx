@@ -1,5 +1,6 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import { CustomNavigatorObserver } from "./base/other/custom_navigator_observer";
 import { Qz_notification } from "./base/other/qz_notification";
 import { QzToast, QzToastOverlay, toastNavigatorObserver } from "./base/view/qz_toast";
@@ -128,6 +129,14 @@ export function openOnTop(page: ReactNode, name = "page-under-test") {
     void app.navigator.push(route);
   });
   return { ...app, first: app.route, route };
+}
+
+/** Until `name` is the top route and drawn: the stack changes at once, its drawing follows in a transition. */
+export async function untilTop(navigator: NavigatorController, name: string): Promise<void> {
+  await waitFor(() => {
+    expect(navigator.top?.name).toBe(name);
+    expect(document.querySelector(`[data-route="${name}"]:not([aria-hidden])`)).not.toBeNull();
+  });
 }
 
 /** Counts the posts of a notification name until `stop()`. */

@@ -36,8 +36,9 @@ const ORDER_MARKS = ["确定取消订单？", "请选择支付方式"];
 
 /**
  * In the page: scrolls the list `el` 400 px a frame until its footer reads `noMore` with the row of
- * place `orders` drawn (a long list draws only the rows near the view), then 800 px a frame back to
- * its top. Resolves how many orders it got to.
+ * place `orders` drawn (a long list draws only the rows near the view), then as fast back to its top.
+ * 400 px in a frame of the 50 ms budget is 8000 px/s, a phone's fastest fling; the way back used to
+ * go twice as fast, beyond any finger. Resolves how many orders it got to.
  */
 function scrollOrdersInPage(el, { orders, noMore }) {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
@@ -53,8 +54,8 @@ function scrollOrdersInPage(el, { orders, noMore }) {
       shown = Math.max(shown, reached());
       if (shown >= orders && el.querySelector(".refresh-list-foot")?.textContent === noMore) break;
     }
-    for (let step = 0; step < 400 && el.scrollTop > 0; step++) {
-      el.scrollBy(0, -800);
+    for (let step = 0; step < 800 && el.scrollTop > 0; step++) {
+      el.scrollBy(0, -400);
       await frame();
     }
     return shown;
@@ -89,14 +90,17 @@ async function oneRun(browser, appUrl) {
   // The list is measured, not the first download of the page's code: the shell preloads every page
   // once idle, as it will have done before a user reaches for the orders.
   await untilScriptsSettled(page);
-  // The tool's own script for a locator's evaluate is set up in the page now, not in the trace.
+  // The tool's own script for a locator's evaluate is set up in the page now, not in the trace, and
+  // the link is found now: the tool's text search walks the whole page on the page's own thread.
   await page.locator("body").evaluate(() => 0);
+  const link = await page.getByText("查看全部订单").boundingBox();
+  if (link === null) throw new Error("查看全部订单 is not on screen");
   const cdp = await slowCpu(page);
   await startProfile(cdp);
   await startTrace(browser, page);
   // By touch, as on a phone. The emulated tap leaves a mouse over the list, which a finger does not:
   // the browser would check what it hovers after every scroll.
-  await page.getByText("查看全部订单").tap();
+  await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
   await page.mouse.move(-50, -50);
   const rows = topPage(page).locator(".order-tab-panel:not([hidden]) .order-cell");
   const list = topPage(page).locator(".order-tab-panel:not([hidden]) .refresh-list");

@@ -1,6 +1,6 @@
 // What the list, chart and page benchmarks share: a mid-range phone's CPU (4× slower through the
 // DevTools protocol) and the longest main-thread task from the renderer's own trace.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 
 export const CPU_RATE = 4;
 export const TASK_BUDGET_MS = 50;
@@ -32,6 +32,9 @@ export async function startTrace(browser, page) {
 export async function stopTrace(browser) {
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
   const events = trace.traceEvents ?? trace;
+  // BENCH_TRACE=path/prefix keeps each trace, to be opened in DevTools' performance panel.
+  if (process.env.BENCH_TRACE)
+    writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, JSON.stringify(events));
   return { events, tasks: mainThreadTasks(events) };
 }
 

@@ -1,3 +1,4 @@
+import { makeDemoPicture } from "../demo_pictures";
 import { ApiError, ok } from "../envelope";
 import { optionalText, pageOf, pageSlice, paramsOf, requireInt, requireText, requireUser } from "../request";
 import type { RouteModule } from "../route_module";
@@ -75,25 +76,18 @@ export const SERVICE_WECHAT = "norv_kefu01";
 
 const PICTURE_PATH = "/api/v1/standin/picture/";
 
-/** A generated picture's address, served by this module (the app loads it through its "/api" proxy). */
-export function pictureAddress(name: string, label: string, w = 600, h = 600): string {
-  return `${PICTURE_PATH}${encodeURIComponent(name)}.svg?w=${w}&h=${h}&t=${encodeURIComponent(label)}`;
+/**
+ * A generated picture's address, served by this module (the app loads it through its "/api" proxy).
+ * `label` says what the picture stands for; a photo carries no text, so it is not drawn.
+ */
+export function pictureAddress(name: string, _label: string, w = 600, h = 600): string {
+  return `${PICTURE_PATH}${encodeURIComponent(name)}.png?w=${w}&h=${h}`;
 }
 
 function hueOf(name: string): number {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360;
   return h;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function pictureSvg(name: string, label: string, w: number, h: number): string {
-  const hue = hueOf(name);
-  const size = Math.max(12, Math.round(Math.min(w, h) / 9));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,52%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="50%" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`;
 }
 
 const COLOURS = ["曜石黑", "深空灰", "藏青蓝"];
@@ -268,6 +262,8 @@ export const shopRoutes: RouteModule = (app, { store }) => {
     shop.telephone = SERVICE_WECHAT;
   });
 
+  // One picture per hue (in steps of 15°) and size, made on first request: the names are many, the looks need not be.
+  const pictures = new Map<string, Buffer>();
   app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
     `${PICTURE_PATH}:name`,
     async (req, reply) => {
@@ -275,13 +271,16 @@ export const shopRoutes: RouteModule = (app, { store }) => {
         const n = Number(raw);
         return Number.isInteger(n) && n >= 16 && n <= 2000 ? n : fallback;
       };
-      const svg = pictureSvg(
-        req.params.name,
-        req.query.t ?? "",
-        clamp(req.query.w, 600),
-        clamp(req.query.h, 600),
-      );
-      return reply.type("image/svg+xml").header("cache-control", "public, max-age=3600").send(svg);
+      const w = clamp(req.query.w, 600);
+      const h = clamp(req.query.h, 600);
+      const hue = Math.round(hueOf(req.params.name.replace(/\.png$/, "")) / 15) * 15;
+      const key = `${hue}:${w}x${h}`;
+      let png = pictures.get(key);
+      if (png === undefined) {
+        png = makeDemoPicture(w, h, hue);
+        pictures.set(key, png);
+      }
+      return reply.type("image/png").header("cache-control", "public, max-age=3600").send(png);
     },
   );
 

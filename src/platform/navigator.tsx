@@ -4,8 +4,10 @@ import {
   Activity,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -298,7 +300,7 @@ function contextOf(navigator: NavigatorController, route: Route): BuildContext {
 }
 
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const { routes, prepared } = useRouteStack(navigator);
   useSystemBack(navigator);
   const guard = useTapGuard(navigator);
   let topPage = -1;
@@ -308,7 +310,6 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       break;
     }
   }
-  const prepared = navigator.prepared;
   // One list, each route in an Activity keyed by the route, so a prepared route that is pushed keeps
   // what was built for it and only then mounts its effects.
   const layers = routes.map((route, i) => (
@@ -328,6 +329,31 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       <TapShield guard={guard} />
     </div>
   );
+}
+
+/**
+ * The stack as drawn. A change is drawn as a transition: React renders a new page in short slices,
+ * yielding to frames and input between them, instead of one long task inside the tap that opened it.
+ * The controller's own stack changes at once, so what a tap may do next never waits for the drawing.
+ */
+function useRouteStack(navigator: NavigatorController) {
+  const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
+  const drawnRoot = useRef(drawn.routes[0]);
+  useEffect(() => {
+    const update = () => {
+      const next = { routes: navigator.routes, prepared: navigator.prepared };
+      // A new root (the launch page's hand-over to the tab shell) is drawn in one go: a transition
+      // would keep the old root on screen while it yields.
+      if (next.routes[0] !== drawnRoot.current) {
+        drawnRoot.current = next.routes[0];
+        setDrawn(next);
+      } else startTransition(() => setDrawn(next));
+    };
+    const unsubscribe = navigator.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [navigator]);
+  return drawn;
 }
 
 /**

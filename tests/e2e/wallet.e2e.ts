@@ -110,7 +110,7 @@ describe("wallet journeys", () => {
     const { page } = await openApp({ signedIn: true, skipLaunch: true });
     await openMineRow(page, "我的业绩");
     await top(page).getByRole("button", { name: "提现", exact: true }).click();
-    await top(page).getByRole("button", { name: "绑定" }).click();
+    await top(page).getByRole("button", { name: "绑定", exact: true }).click();
     await expect.poll(() => title(page)).toBe("绑定提现账户");
     await top(page).getByRole("button", { name: /微信/ }).click();
     await expect.poll(() => title(page)).toBe("绑定微信账号");

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
 /** What one page's request gives: whether it succeeded, its items, and how many exist. */
 export interface PageReply<T> {
@@ -111,8 +111,26 @@ export function usePagedList<T>(
     () => new PagedList<T>((page) => latest.current(page), { endOnEmptyPage }),
     [endOnEmptyPage],
   );
-  const snapshot = useSyncExternalStore(list.subscribe, () => list.current);
+  // A page is drawn as a transition: React renders its rows in short slices, yielding to input and
+  // frames between them, instead of one task of the whole page.
+  const [snapshot, setSnapshot] = useState(() => list.current);
+  useEffect(() => {
+    const update = () => startTransition(() => setSnapshot(list.current));
+    const unsubscribe = list.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [list]);
+  // The page on screen: set at its commit, before the footer of the list looks again.
+  const drawn = useRef(snapshot);
+  useLayoutEffect(() => {
+    drawn.current = snapshot;
+  });
   const reload = useCallback(() => list.reload(), [list]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
+  const loadMore = useCallback(async () => {
+    // A footer seen in reach before the latest page was drawn is not where that page leaves it: the
+    // list's footer looks again once that page is drawn.
+    if (drawn.current !== list.current) return;
+    await list.loadMore();
+  }, [list]);
   return { ...snapshot, reload, loadMore };
 }

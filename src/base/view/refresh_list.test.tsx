@@ -12,11 +12,22 @@ class FakeObserver {
   ) {
     FakeObserver.last = this;
   }
+  /** Reports measured but not yet delivered, as the browser queues them for its next task. */
+  pending: { isIntersecting: boolean }[] = [];
   observe(el: Element) {
     this.observed.push(el);
   }
   unobserve() {}
   disconnect() {}
+  takeRecords() {
+    const taken = this.pending;
+    this.pending = [];
+    return taken;
+  }
+  deliver() {
+    const entries = this.takeRecords();
+    if (entries.length > 0) act(() => this.report(entries));
+  }
 }
 
 function inReach(on = true) {
@@ -98,6 +109,20 @@ describe("RefreshList loading more", () => {
     inReach();
     expect(loadMore).not.toHaveBeenCalled();
     expect(screen.getByText(LIST_FOOTER_TEXTS.noMore)).toBeInTheDocument();
+  });
+
+  it("drops a report of the footer measured before the list changed, and acts on one measured after", async () => {
+    const loadMore = vi.fn(async () => {});
+    const { rerender } = render(list(loadMore));
+    const observer = FakeObserver.last as FakeObserver;
+    // Measured in reach while the list still showed less, delivered after the new rows were committed.
+    observer.pending.push({ isIntersecting: true });
+    rerender(list(loadMore));
+    observer.deliver();
+    expect(loadMore).not.toHaveBeenCalled();
+    observer.pending.push({ isIntersecting: true });
+    observer.deliver();
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it("reads no layout when it renders or a page arrives", async () => {

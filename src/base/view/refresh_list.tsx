@@ -1,5 +1,5 @@
 import { PullToRefresh } from "antd-mobile";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./refresh_list.css";
 import { ScrollerContext } from "./list_scroller";
 
@@ -127,7 +127,9 @@ function LoadMoreFoot({ scroller, loadMore, hasMore, children }: LoadMoreFootPro
     return watch.start(el, scroller.current);
   }, [watch, scroller]);
 
-  // A new page, a refresh or a change of hasMore may leave the footer in reach.
+  // A new page, a refresh or a change of hasMore may leave the footer in reach. What the browser
+  // measured before this commit is stale: it looks again after it.
+  useLayoutEffect(() => watch.dropStale());
   useEffect(() => watch.recheck());
 
   return (
@@ -161,6 +163,11 @@ class FootWatch {
       observer.disconnect();
       this.observer = null;
     };
+  }
+
+  // Reports of the footer's place measured before the list changed, not yet delivered, are dropped.
+  dropStale(): void {
+    this.observer?.takeRecords();
   }
 
   // Observing anew makes the browser report the footer's place after the next layout, so a page that

@@ -1,13 +1,15 @@
 import {
   observeElementOffset,
   observeElementRect,
+  type Range,
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type Key, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { type Key, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { norv_ratio_in } from "@/base/other/utils_macro";
 import { ScrollerContext } from "./list_scroller";
+import { type RowRange, rowsToDraw, sameRange } from "./rows_in_turn";
 import "./virtual_rows.css";
 
 /** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
@@ -42,6 +44,12 @@ export interface VirtualRowsProps<T> {
   placement?: "flow" | "translate";
   /** False for rows of one fixed height: they are placed by the estimate and never measured. */
   measured?: boolean;
+  /**
+   * Rows newly drawn (and as many dropped) in one frame while the list scrolls; the rest follow in the
+   * next frames, those in view first. A row's mount is the bulk of a scrolled frame's work, so this
+   * bounds it however fast the list moves.
+   */
+  rowsPerFrame?: number;
 }
 
 // The browser's own fractional height, not rounded: the padding that stands for the rows out of view
@@ -101,15 +109,22 @@ export function VirtualRows<T>({
   placement = "flow",
   measured = true,
   virtualiseFrom = VIRTUALISE_FROM,
+  rowsPerFrame = 3,
 }: VirtualRowsProps<T>) {
   const scroller = useContext(ScrollerContext);
   const anchor = useRef<HTMLUListElement>(null);
   // Until its first paint the list takes the screen for its view.
   const [initialRect] = useState(() => ({ width: screenSize.width, height: screenSize.height }));
   // The virtualiser reads the scroller's place and offset when it gets it: once the rows are painted,
-  // so that no reply's or page's task lays the list out before its frame does.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  // so that no reply's or page's task lays the list out before its frame does. The rows beyond the
+  // view come a painted frame later again: drawn in the commit that hands over the scroller, they
+  // would make those reads lay out the new rows at once.
+  const [stage, setStage] = useState<"first" | "painted" | "overscan">("first");
+  const painted = stage !== "first";
+  useEffect(() => {
+    if (stage === "overscan") return;
+    return afterNextPaint(() => setStage(stage === "first" ? "painted" : "overscan"));
+  }, [stage]);
   const [margin, setMargin] = useState(0);
   // Where the rows start in the scrolled content, read once: reading it on each scroll would force a layout.
   useEffect(() => {
@@ -121,6 +136,32 @@ export function VirtualRows<T>({
   const latest = useRef({ items, rowKey, estimateHeight });
   latest.current = { items, rowKey, estimateHeight };
   const virtualise = items.length >= virtualiseFrom;
+  // The rows of the last commit, and those of the render in hand; the next step waits for a frame.
+  const drawn = useRef<RowRange | null>(null);
+  const drawing = useRef<{ rows: RowRange; wanted: RowRange } | null>(null);
+  const [, nextStep] = useState(0);
+  drawing.current = null;
+  const extractRange = (range: Range) => {
+    const wanted = {
+      start: Math.max(range.startIndex - range.overscan, 0),
+      end: Math.min(range.endIndex + range.overscan, range.count - 1),
+    };
+    const rows = rowsToDraw(
+      drawn.current,
+      wanted,
+      { start: range.startIndex, end: range.endIndex },
+      rowsPerFrame,
+    );
+    drawing.current = { rows, wanted };
+    return Array.from({ length: rows.end - rows.start + 1 }, (_, i) => rows.start + i);
+  };
+  useLayoutEffect(() => {
+    const step = drawing.current;
+    drawn.current = step?.rows ?? null;
+    if (step === null || sameRange(step.rows, step.wanted)) return;
+    const frame = requestAnimationFrame(() => nextStep((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => (painted ? (scroller?.current ?? null) : null),
@@ -130,10 +171,11 @@ export function VirtualRows<T>({
     estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
     getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
     measureElement: measuredHeight,
-    // The first frame shows what is in view and no more; the rows beyond it follow a task later.
-    overscan: painted ? overscan : 0,
+    // The first frame shows what is in view and no more.
+    overscan: stage === "overscan" ? overscan : 0,
     scrollMargin: margin,
     useFlushSync: false,
+    rangeExtractor: extractRange,
   });
   // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
   const measure = measured ? virtualizer.measureElement : undefined;

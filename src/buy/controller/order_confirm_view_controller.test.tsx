@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateCartCountNotificationName } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
 import { AddressModel } from "@/module/address/model/address_model";
-import { addressJson, countPosts, fakeApi, flush, openOnTop } from "@/test_utils";
+import { addressJson, countPosts, fakeApi, flush, openOnTop, untilTop } from "@/test_utils";
 import { BuyCommodityModel } from "../model/buy_commodity_model";
 import { confirmProblem, OrderConfirmViewController, totalsOf } from "./order_confirm_view_controller";
 
@@ -81,7 +81,7 @@ describe("OrderConfirmViewController", () => {
     fireEvent.click(screen.getByRole("button", { name: "提交订单" }));
     await flush();
     held.release();
-    await waitFor(() => expect(navigator.top?.name).toBe("OrderPayViewController"));
+    await untilTop(navigator, "OrderPayViewController");
     const sent = api.callsTo("/api/v1/order/confirmOrder");
     expect(sent).toHaveLength(1);
     expect(sent[0].params).toMatchObject({
@@ -107,7 +107,7 @@ describe("OrderConfirmViewController", () => {
     const app = openOnTop(<OrderConfirmViewController list={lines()} type={1} />);
     await screen.findByText("收货人：李娜");
     fireEvent.click(screen.getByRole("button", { name: "提交订单" }));
-    await waitFor(() => expect(app.navigator.top?.name).toBe("OrderPayViewController"));
+    await untilTop(app.navigator, "OrderPayViewController");
     fireEvent.click(screen.getByRole("button", { name: /余额支付/ }));
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole("button", { name: "确认支付" }));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { kUpdateCartCountNotificationName, Qz_notification } from "@/base/other/qz_notification";
 import { QzToast } from "@/base/view/qz_toast";
 import { UserModel } from "@/launcher/model/user_model";
-import { fakeApi, flush, openOnTop } from "@/test_utils";
+import { fakeApi, flush, openOnTop, untilTop } from "@/test_utils";
 import { ProductViewController } from "./product_controller";
 import "@/my_app";
 
@@ -61,7 +61,7 @@ describe("ProductViewController", () => {
       const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
       await waitFor(() => expect(screen.getByText("智能运动裤")).toBeInTheDocument());
       tap(label);
-      await waitFor(() => expect(navigator.top?.name).toBe("LoginViewController"));
+      await untilTop(navigator, "LoginViewController");
       expect(a.callsTo("/api/v1/product/addShoppingCart")).toHaveLength(0);
     },
   );
@@ -70,7 +70,7 @@ describe("ProductViewController", () => {
     serve();
     const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
     fireEvent.click(screen.getByLabelText("购物车"));
-    await waitFor(() => expect(navigator.top?.name).toBe("LoginViewController"));
+    await untilTop(navigator, "LoginViewController");
   });
 
   it("ignores 加入购物车 until the detail has arrived", async () => {
@@ -92,7 +92,7 @@ describe("ProductViewController", () => {
     const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
     await waitFor(() => expect(badge()).toBe("2"));
     tap("加入购物车");
-    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    await untilTop(navigator, "buy-count");
     fireEvent.click(screen.getByText("确定"));
     expect(navigator.top?.name).toBe("page-under-test");
     await waitFor(() => expect(QzToast.current().text?.text).toBe("加入购物车成功"));
@@ -114,7 +114,7 @@ describe("ProductViewController", () => {
     const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
     await waitFor(() => expect(badge()).toBe("2"));
     tap("加入购物车");
-    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    await untilTop(navigator, "buy-count");
     const held = a.hold("/api/v1/product/addShoppingCart");
     fireEvent.click(screen.getByText("确定"));
     tap("加入购物车");
@@ -125,7 +125,7 @@ describe("ProductViewController", () => {
     await waitFor(() => expect(QzToast.current().text?.text).toBe("加入购物车成功"));
     expect(a.callsTo("/api/v1/product/addShoppingCart")).toHaveLength(1);
     tap("加入购物车");
-    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    await untilTop(navigator, "buy-count");
   });
 
   it("立即购买 hands the confirmation one line with the chosen quantity and sends nothing", async () => {
@@ -134,7 +134,7 @@ describe("ProductViewController", () => {
     const { navigator } = openOnTop(<ProductViewController goodsCode="G1" />);
     await waitFor(() => expect(screen.getByText("智能运动裤")).toBeInTheDocument());
     tap("立即购买");
-    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    await untilTop(navigator, "buy-count");
     fireEvent.click(screen.getByLabelText("增加"));
     fireEvent.click(screen.getByLabelText("增加"));
     fireEvent.click(screen.getByText("确定"));
@@ -155,7 +155,7 @@ describe("ProductViewController", () => {
     const { navigator, route } = openOnTop(<ProductViewController goodsCode="G1" />);
     await waitFor(() => expect(badge()).toBe("2"));
     tap("加入购物车");
-    await waitFor(() => expect(navigator.top?.name).toBe("buy-count"));
+    await untilTop(navigator, "buy-count");
     fireEvent.click(screen.getByText("确定"));
     await waitFor(() => expect(QzToast.current().text?.text).toBe("加入购物车成功"));
     act(() => navigator.removeRoute(route));

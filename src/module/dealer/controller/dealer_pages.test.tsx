@@ -7,7 +7,7 @@ import { setImagePickerForTests } from "@/platform/image_picker";
 import type { LocalFile } from "@/platform/local_file";
 import { Route } from "@/platform/navigator";
 import { emitWeChatPayResultForTests, SimulatedWeChat, setWeChatForTests } from "@/platform/wechat";
-import { countPosts, FakeImagePicker, fakeApi, flush, renderApp } from "@/test_utils";
+import { countPosts, FakeImagePicker, fakeApi, flush, renderApp, untilTop } from "@/test_utils";
 import { ToBeDealerModel } from "../model/dealer_model";
 import { DealerViewController, dealerLevelStore } from "./dealer_controller";
 import { DealerDataViewController, FREE_LEVEL_PAUSE_MS } from "./dealer_data_controller";
@@ -82,7 +82,7 @@ describe("DealerViewController", () => {
       expect(screen.getAllByText("A级")[0].closest(".dealer-card")).toHaveAttribute("aria-pressed", "true"),
     );
     fireEvent.click(screen.getByRole("button", { name: "下一步" }));
-    await waitFor(() => expect(second.navigator.top?.name).toBe("DealerDataViewController"));
+    await untilTop(second.navigator, "DealerDataViewController");
   });
 });
 
@@ -307,7 +307,7 @@ describe("DealerUpgradeViewController", () => {
     fireEvent.click(screen.getByRole("button", { name: "下一步" }));
     fireEvent.click(screen.getByRole("button", { name: "下一步" }));
     await flush(10);
-    await waitFor(() => expect(navigator.top?.name).toBe("DealerPayViewController"));
+    await untilTop(navigator, "DealerPayViewController");
     expect(api.callsTo("/api/v1/usr/upgradeDealer")).toHaveLength(1);
     expect(screen.getByText("￥299.0", { selector: ".dealer-pay-money" })).toBeInTheDocument();
     expect(screen.getByText(/U1/)).toHaveTextContent("（A级）");
