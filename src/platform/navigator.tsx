@@ -331,23 +331,28 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
   );
 }
 
+const topPageOf = (routes: readonly Route[]) => routes.findLast((r) => r.kind === "page");
+
 /**
- * The stack as drawn. A change is drawn as a transition: React renders a new page in short slices,
- * yielding to frames and input between them, instead of one long task inside the tap that opened it.
- * The controller's own stack changes at once, so what a tap may do next never waits for the drawing.
+ * The stack as drawn. A change of the page on top is drawn as a transition: React renders the new
+ * page in short slices, yielding to frames and input between them, instead of one long task inside
+ * the tap that opened it. The controller's stack changes at once: what a tap may do next never waits.
  */
+
 function useRouteStack(navigator: NavigatorController) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
-  const drawnRoot = useRef(drawn.routes[0]);
+  const drawnEnds = useRef({ root: drawn.routes[0], page: topPageOf(drawn.routes) });
   useEffect(() => {
     const update = () => {
       const next = { routes: navigator.routes, prepared: navigator.prepared };
-      // A new root (the launch page's hand-over to the tab shell) is drawn in one go: a transition
-      // would keep the old root on screen while it yields.
-      if (next.routes[0] !== drawnRoot.current) {
-        drawnRoot.current = next.routes[0];
-        setDrawn(next);
-      } else startTransition(() => setDrawn(next));
+      const ends = { root: next.routes[0], page: topPageOf(next.routes) };
+      const was = drawnEnds.current;
+      drawnEnds.current = ends;
+      // A new root (the launch page's hand-over to the tab shell) is drawn in one go, as a transition
+      // would keep the old one on screen while it yields; so is a dialog or sheet over the same page,
+      // light to draw and pressed at once.
+      if (ends.root !== was.root || ends.page === was.page) setDrawn(next);
+      else startTransition(() => setDrawn(next));
     };
     const unsubscribe = navigator.subscribe(update);
     update();
