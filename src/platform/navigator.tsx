@@ -341,17 +341,21 @@ const topPageOf = (routes: readonly Route[]) => routes.findLast((r) => r.kind ==
 
 function useRouteStack(navigator: NavigatorController) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
-  const drawnEnds = useRef({ root: drawn.routes[0], page: topPageOf(drawn.routes) });
+  const drawnEnds = useRef({
+    root: drawn.routes[0],
+    page: topPageOf(drawn.routes),
+    prepared: drawn.prepared,
+  });
   useEffect(() => {
     const update = () => {
       const next = { routes: navigator.routes, prepared: navigator.prepared };
-      const ends = { root: next.routes[0], page: topPageOf(next.routes) };
+      const ends = { root: next.routes[0], page: topPageOf(next.routes), prepared: next.prepared };
       const was = drawnEnds.current;
       drawnEnds.current = ends;
-      // A new root (the launch page's hand-over to the tab shell) is drawn in one go, as a transition
-      // would keep the old one on screen while it yields; so is a dialog or sheet over the same page,
-      // light to draw and pressed at once.
-      if (ends.root !== was.root || ends.page === was.page) setDrawn(next);
+      // Drawn in one go: a new root, or a prepared page pushed (the launch page's hand-over to the tab
+      // shell, built ahead), as a transition would keep the old page on screen while it yields; and a
+      // dialog or sheet over the same page, light to draw and pressed at once.
+      if (ends.root !== was.root || ends.page === was.page || ends.page === was.prepared) setDrawn(next);
       else startTransition(() => setDrawn(next));
     };
     const unsubscribe = navigator.subscribe(update);
