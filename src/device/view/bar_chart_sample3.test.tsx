@@ -163,8 +163,6 @@ describe("BarChartSample3", () => {
 
     const labels = ["2024/05", "2024/06"];
     const values = [12, 30];
-    // Set up with text in its labels, which the blank bars of the shown chart have not.
-    expect(spare.setOption.mock.calls[0][0].xAxis.data).not.toContain("");
     const drawing = handle.current?.drawAhead(labels, values);
     expect(spare.setOption).toHaveBeenCalledTimes(1);
     await act(() => drawing);

@@ -6,8 +6,6 @@ import "./bar_chart_sample3.css";
 
 const BLANK_LABELS = ["", "", "", "", "", ""];
 const BLANK_VALUES = [0, 0, 0, 0, 0, 0];
-const WARM_LABELS = ["2000/01", "2000/02", "2000/03", "2000/04", "2000/05", "2000/06"];
-const WARM_VALUES = [1, 2, 3, 4, 5, 6];
 /** The canvas drawn ahead, laid out under the shown one and not painted. */
 const SPARE = "bar-chart-spare";
 
@@ -107,14 +105,9 @@ export function BarChartSample3({ labels, values, ref }: BarChartSample3Props) {
       el.append(paneEl);
       const chart = init(paneEl, undefined, { renderer: "canvas" });
       // Six blank bars of height 0 draw nothing yet run the bar and label code once, so the reply's
-      // own draw is not the first to pay for it. The spare, never painted, runs it with text as well.
+      // own frame is not the first to pay for it.
       const given = spare ? [] : latest.current.labels;
-      const [now, values] =
-        given.length > 0
-          ? [given, latest.current.values]
-          : spare
-            ? [WARM_LABELS, WARM_VALUES]
-            : [BLANK_LABELS, BLANK_VALUES];
+      const [now, values] = given.length > 0 ? [given, latest.current.values] : [BLANK_LABELS, BLANK_VALUES];
       chart.setOption(barChartOption(now, values, gridOf(now, chart.getWidth())));
       panes.current.push({ el: paneEl, chart, labels: now });
     };
