@@ -37,15 +37,6 @@ function Page(props: BarChartSample3Props) {
   return <BarChartSample3 {...props} />;
 }
 
-// Which pane of the card was first, the shown one, when the rest of the page's commit ran.
-const firstPane: unknown[] = [];
-function Watching(props: BarChartSample3Props) {
-  useLayoutEffect(() => {
-    firstPane.push(document.querySelector('[data-testid="bar-chart"]')?.firstElementChild);
-  });
-  return <BarChartSample3 {...props} />;
-}
-
 beforeEach(() => {
   vi.clearAllMocks();
   charts.length = 0;
@@ -153,7 +144,13 @@ describe("BarChartSample3", () => {
   it("draws the figures ahead on the spare in a task of its own, and the commit that passes them only brings it forward", async () => {
     await loadChartEngine();
     const handle = createRef<BarChartHandle>();
-    firstPane.length = 0;
+    const firstPane: unknown[] = [];
+    function Watching(props: BarChartSample3Props) {
+      useLayoutEffect(() => {
+        firstPane.push(document.querySelector('[data-testid="bar-chart"]')?.firstElementChild);
+      });
+      return <BarChartSample3 {...props} />;
+    }
     const { rerender, getByTestId } = render(<Watching ref={handle} labels={[]} values={[]} />);
     await painted();
     expect(charts).toHaveLength(2);
