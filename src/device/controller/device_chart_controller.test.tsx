@@ -5,20 +5,14 @@ import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
 import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
 import { DeviceChartController } from "./device_chart_controller";
 
-const charts = vi.hoisted(() => [] as Array<{ el: HTMLElement; setOption: ReturnType<typeof vi.fn> }>);
 vi.mock("../view/bar_chart_engine", () => ({
-  init: (el: HTMLElement) => {
-    const chart = {
-      el,
-      setOption: vi.fn(),
-      resize: vi.fn(),
-      dispose: vi.fn(),
-      getWidth: () => 390,
-      getHeight: () => 229,
-    };
-    charts.push(chart);
-    return chart;
-  },
+  init: () => ({
+    setOption: vi.fn(),
+    resize: vi.fn(),
+    dispose: vi.fn(),
+    getWidth: () => 390,
+    getHeight: () => 229,
+  }),
 }));
 
 const NOW = new Date(2024, 4, 15, 10, 20);
@@ -71,22 +65,6 @@ describe("DeviceChartController", () => {
     held.release();
     await flush(10);
     expect(figures()).toEqual(["2023/12", "2024/01", "2024/02", "2024/03", "2024/04", "2024/0513"]);
-    expect(screen.getByTestId("total-time").textContent).toBe("1小时30分");
-  });
-
-  it("draws the reply on the spare chart in a task before the commit that shows it with the tab and total", async () => {
-    charts.length = 0;
-    const held = api.hold(PATH);
-    openOnTop(<DeviceChartController />);
-    await flush();
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    const [shown, spare] = charts;
-    const shownDraws = shown.setOption.mock.calls.length;
-    held.release();
-    await flush(10);
-    expect(spare.setOption.mock.calls.at(-1)?.[0].series[0].data).toEqual([0, 0, 0, 0, 0, 12.9]);
-    expect(shown.setOption).toHaveBeenCalledTimes(shownDraws);
-    expect(screen.getByTestId("bar-chart").firstElementChild).toBe(spare.el);
     expect(screen.getByTestId("total-time").textContent).toBe("1小时30分");
   });
 

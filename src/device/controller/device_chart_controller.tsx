@@ -1,11 +1,11 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { usePageLife } from "@/base/hooks/page_life";
 import { useLatestRequest } from "@/base/hooks/use_latest_request";
 import { fireAndLog } from "@/base/other/fire_and_log";
 import { NorvAppBar } from "@/base/view/norv_appbar";
 import { StatisticsNetManager } from "../net/statistics_net_manager";
 import { getTime } from "../utils/workout_text";
-import { type BarChartHandle, BarChartSample3 } from "../view/bar_chart_sample3";
+import { BarChartSample3 } from "../view/bar_chart_sample3";
 import "./device_chart_controller.css";
 
 /** Tabs by index; the index is the period kind the statistics call takes. */
@@ -23,20 +23,14 @@ export function DeviceChartController() {
   const life = usePageLife();
   const latest = useLatestRequest();
   const [state, setState] = useState<ChartState>({ labels: [], values: [], selected: 0 });
-  const chart = useRef<BarChartHandle>(null);
 
   // Each request knows its tab; only the latest one's success moves the highlight and the chart.
-  // The chart draws the figures ahead in a task of its own, and the commit shows them with the tab
-  // and total.
   const loadStatistics = useCallback(
     (index: number) => {
       const isLatest = latest.begin();
-      const applies = () => life.alive() && isLatest();
       fireAndLog(
-        StatisticsNetManager.statistics(index).then(async ({ model, labels, sums, total }) => {
-          if (!applies() || !model.isSuccess) return;
-          await chart.current?.drawAhead(labels, sums);
-          if (!applies()) return;
+        StatisticsNetManager.statistics(index).then(({ model, labels, sums, total }) => {
+          if (!life.alive() || !isLatest() || !model.isSuccess) return;
           setState({ labels, values: sums, selected: index, totalText: getTime(total) });
         }),
         "运动统计请求失败",
@@ -52,16 +46,12 @@ export function DeviceChartController() {
   return (
     <div className="norv-page device-chart">
       <NorvAppBar title="我的运动数据" showBack elevation={0.55} />
-      <div className="norv-page-body">{buildContentView(state, loadStatistics, chart)}</div>
+      <div className="norv-page-body">{buildContentView(state, loadStatistics)}</div>
     </div>
   );
 }
 
-function buildContentView(
-  state: ChartState,
-  onTab: (index: number) => void,
-  chart: RefObject<BarChartHandle | null>,
-) {
+function buildContentView(state: ChartState, onTab: (index: number) => void) {
   return (
     <>
       <div className="device-chart-tabs" role="tablist">
@@ -93,7 +83,7 @@ function buildContentView(
       </div>
       <div className="device-chart-band" />
       <div className="device-chart-caption">消耗的卡路里(卡)</div>
-      <div className="device-chart-block">{getBar(state, chart)}</div>
+      <div className="device-chart-block">{getBar(state)}</div>
       <div className="device-chart-band" />
       <div className="device-chart-time">
         <div className="device-chart-time-title">运动时间</div>
@@ -105,6 +95,6 @@ function buildContentView(
   );
 }
 
-function getBar(state: ChartState, chart: RefObject<BarChartHandle | null>) {
-  return <BarChartSample3 ref={chart} labels={state.labels} values={state.values} />;
+function getBar(state: ChartState) {
+  return <BarChartSample3 labels={state.labels} values={state.values} />;
 }

@@ -1,28 +1,16 @@
-import { act, render } from "@testing-library/react";
-import { createRef, useLayoutEffect } from "react";
+import { render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { barChartGrid, LABELS_CONTAINED } from "./bar_chart_option";
-import {
-  type BarChartHandle,
-  BarChartSample3,
-  type BarChartSample3Props,
-  loadChartEngine,
-} from "./bar_chart_sample3";
+import { BarChartSample3, type BarChartSample3Props, loadChartEngine } from "./bar_chart_sample3";
 
-const newChart = () => ({
+const chart = {
   setOption: vi.fn(),
   resize: vi.fn(),
   dispose: vi.fn(),
   getWidth: vi.fn(),
   getHeight: vi.fn(),
-});
-// The shown chart is set up first in each test; the spare, after the first paint, is a chart of its own.
-const chart = newChart();
-const charts: ReturnType<typeof newChart>[] = [];
-const init = vi.fn(() => {
-  const made = charts.length === 0 ? chart : newChart();
-  charts.push(made);
-  return made;
-});
+};
+const init = vi.fn(() => chart);
 vi.mock("./bar_chart_engine", () => ({ init: (...args: unknown[]) => init(...(args as [])) }));
 
 const lastOption = () => chart.setOption.mock.calls.at(-1)?.[0];
@@ -39,12 +27,7 @@ function Page(props: BarChartSample3Props) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  charts.length = 0;
 });
-
-/** Past the first paint, when the spare chart is set up. */
-const painted = () =>
-  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 describe("BarChartSample3", () => {
   it("sets up in its first commit once the library is in, on six blank bars, then merges the figures", async () => {
@@ -139,57 +122,5 @@ describe("BarChartSample3", () => {
     );
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-  });
-
-  it("draws the figures ahead on the spare in a task of its own, and the commit that passes them only brings it forward", async () => {
-    await loadChartEngine();
-    const handle = createRef<BarChartHandle>();
-    const firstPane: unknown[] = [];
-    function Watching(props: BarChartSample3Props) {
-      useLayoutEffect(() => {
-        firstPane.push(document.querySelector('[data-testid="bar-chart"]')?.firstElementChild);
-      });
-      return <BarChartSample3 {...props} />;
-    }
-    const { rerender, getByTestId } = render(<Watching ref={handle} labels={[]} values={[]} />);
-    await painted();
-    expect(charts).toHaveLength(2);
-    const [shown, spare] = charts;
-    const [shownPane, sparePane] = init.mock.calls.map((call) => (call as unknown[])[0]);
-    expect(getByTestId("bar-chart").firstElementChild).toBe(shownPane);
-
-    const labels = ["2024/05", "2024/06"];
-    const values = [12, 30];
-    const drawing = handle.current?.drawAhead(labels, values);
-    expect(spare.setOption).toHaveBeenCalledTimes(1);
-    await act(() => drawing);
-    expect(spare.setOption).toHaveBeenCalledTimes(2);
-    expect(spare.setOption.mock.calls[1][0].series[0].data).toEqual(values);
-
-    const shownDraws = shown.setOption.mock.calls.length;
-    rerender(<Watching ref={handle} labels={labels} values={values} />);
-    expect(shown.setOption).toHaveBeenCalledTimes(shownDraws);
-    expect(spare.setOption).toHaveBeenCalledTimes(2);
-    // Forward by the time the rest of the page's commit runs, and the other one is not painted.
-    expect(firstPane.at(-1)).toBe(sparePane);
-    expect(sparePane).not.toHaveClass("bar-chart-spare");
-    expect(shownPane).toHaveClass("bar-chart-spare");
-
-    // Figures not drawn ahead are drawn in the commit, on the chart now shown.
-    rerender(<Watching ref={handle} labels={["05-14"]} values={[3]} />);
-    expect(spare.setOption.mock.calls.at(-1)?.[0].series[0].data).toEqual([3]);
-    expect(getByTestId("bar-chart").firstElementChild).toBe(sparePane);
-  });
-
-  it("draws in the commit when the figures drawn ahead are not the ones it passes", async () => {
-    await loadChartEngine();
-    const handle = createRef<BarChartHandle>();
-    const { rerender, getByTestId } = render(<BarChartSample3 ref={handle} labels={[]} values={[]} />);
-    await painted();
-    const [shown] = charts;
-    await act(() => handle.current?.drawAhead(["05-14"], [3]));
-    rerender(<BarChartSample3 ref={handle} labels={["05-15"]} values={[4]} />);
-    expect(shown.setOption.mock.calls.at(-1)?.[0].series[0].data).toEqual([4]);
-    expect(getByTestId("bar-chart").firstElementChild).toBe((init.mock.calls[0] as unknown[])[0]);
   });
 });
