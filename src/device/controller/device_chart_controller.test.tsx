@@ -6,7 +6,13 @@ import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
 import { DeviceChartController } from "./device_chart_controller";
 
 vi.mock("../view/bar_chart_engine", () => ({
-  init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }),
+  init: () => ({
+    setOption: vi.fn(),
+    resize: vi.fn(),
+    dispose: vi.fn(),
+    getWidth: () => 390,
+    getHeight: () => 229,
+  }),
 }));
 
 const NOW = new Date(2024, 4, 15, 10, 20);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { axisTop, barChartFigures, barChartOption, valueLabel } from "./bar_chart_option";
+import { axisTop, barChartFigures, barChartOption, LABELS_CONTAINED, valueLabel } from "./bar_chart_option";
 
 describe("bar chart", () => {
   it.each([
@@ -47,16 +47,14 @@ describe("bar chart", () => {
   });
 
   it.each([
-    [
-      ["2024/04", "2024/05"],
-      [12.5, 0.4],
-    ],
-    [[], []],
-    [["05-15"], [0]],
-  ])("changes, for %j, only what the whole option gives the figures", (labels, values) => {
-    const figures = barChartFigures(labels, values);
-    expect(barChartOption(labels, values)).toMatchObject(figures);
+    [["2024/04", "2024/05"], [12.5, 0.4], LABELS_CONTAINED],
+    [[], [], LABELS_CONTAINED],
+    [["05-15"], [0], { containLabel: false, outerBoundsMode: "none" as const, bottom: 33 }],
+  ])("changes, for %j, only what the whole option gives the figures", (labels, values, grid) => {
+    const figures = barChartFigures(labels, values, grid);
+    expect(barChartOption(labels, values, grid)).toMatchObject(figures);
     expect(figures).toEqual({
+      grid,
       xAxis: { data: labels },
       yAxis: { max: axisTop(values) },
       series: [{ data: values }],

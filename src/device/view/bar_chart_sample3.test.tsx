@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { useLayoutEffect } from "react";
+import { barChartGrid, LABELS_CONTAINED } from "./bar_chart_option";
 import { BarChartSample3, type BarChartSample3Props, loadChartEngine } from "./bar_chart_sample3";
 
 const chart = {
@@ -79,5 +80,47 @@ describe("BarChartSample3", () => {
     reports[0]();
     expect(chart.resize).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
+  });
+
+  it("works the labels' room out for the chart's width, and again for a new width before the resize draws", async () => {
+    await loadChartEngine();
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Seven pixels a character, and 13 for "国", as a canvas would measure them.
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+      font: "",
+      measureText: (text: string) => ({ width: text === "国" ? 13 : 7 * text.length }),
+    } as unknown as CanvasRenderingContext2D);
+    chart.getWidth.mockReturnValue(390);
+    chart.getHeight.mockReturnValue(229);
+    const labels = ["2026/07", "2026/08", "2026/09", "2026/10", "2026/11", "2026/12"];
+    const { getByTestId, rerender } = render(<BarChartSample3 labels={[]} values={[]} />);
+    rerender(<BarChartSample3 labels={labels} values={[1, 2, 3, 4, 5, 6]} />);
+    expect(lastOption().grid).toEqual(
+      barChartGrid(labels, 390, (text) => (text === "国" ? 13 : 7 * text.length)),
+    );
+    expect(lastOption().grid).toMatchObject({ containLabel: false, bottom: 33 });
+
+    const host = getByTestId("bar-chart");
+    vi.spyOn(host, "clientWidth", "get").mockReturnValue(320);
+    vi.spyOn(host, "clientHeight", "get").mockReturnValue(188);
+    reports[0]();
+    // At 320 the outer labels would reach past the sides: ECharts fits them, in the resize's one draw.
+    expect(chart.setOption).toHaveBeenLastCalledWith({ grid: LABELS_CONTAINED }, { lazyUpdate: true });
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+    expect(chart.setOption.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      chart.resize.mock.invocationCallOrder[0],
+    );
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

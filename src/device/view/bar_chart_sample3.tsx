@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { fireAndLog } from "@/base/other/fire_and_log";
-import { barChartFigures, barChartOption, valueLabel } from "./bar_chart_option";
+import { barChartFigures, barChartGrid, barChartOption, valueLabel } from "./bar_chart_option";
 import "./bar_chart_sample3.css";
 
 const BLANK_LABELS = ["", "", "", "", "", ""];
@@ -10,6 +10,19 @@ type Engine = typeof import("./bar_chart_engine");
 type Chart = ReturnType<Engine["init"]>;
 
 let engine: Engine | null = null;
+let measuring: { context: CanvasRenderingContext2D | null; font: string } | null = null;
+
+/** Text widths as the chart's canvas measures them. */
+function measureText(text: string, font: string): number {
+  measuring ??= { context: document.createElement("canvas").getContext("2d"), font: "" };
+  const { context } = measuring;
+  if (context === null) return Number.NaN;
+  if (measuring.font !== font) context.font = measuring.font = font;
+  return context.measureText(text).width;
+}
+
+/** The grid for the category `labels` on a chart `width` wide. */
+const gridOf = (labels: readonly string[], width: number) => barChartGrid(labels, width, measureText);
 
 /** Loads the chart library; once it is in, charts set up without waiting a task for it. */
 export async function loadChartEngine(): Promise<void> {
@@ -42,11 +55,20 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
       // Before the reply, six blank bars of height 0 draw nothing yet run the bar and label code
       // once, so the reply's own frame is not the first to pay for it.
       const { labels: now, values } = latest.current;
-      c.setOption(now.length > 0 ? barChartOption(now, values) : barChartOption(BLANK_LABELS, BLANK_VALUES));
+      c.setOption(
+        now.length > 0
+          ? barChartOption(now, values, gridOf(now, c.getWidth()))
+          : barChartOption(BLANK_LABELS, BLANK_VALUES, gridOf(BLANK_LABELS, c.getWidth())),
+      );
       if (typeof ResizeObserver !== "undefined") {
-        // The first report is the size the chart was set up at; a resize redraws the whole chart.
+        // The first report is the size the chart was set up at; a resize redraws the whole chart,
+        // and the labels' room follows the new width.
         observer = new ResizeObserver(() => {
-          if (el.clientWidth !== c.getWidth() || el.clientHeight !== c.getHeight()) c.resize();
+          if (el.clientWidth === c.getWidth() && el.clientHeight === c.getHeight()) return;
+          // One draw: the new room is merged without drawing, and the resize draws it. Before the
+          // first reply (blank labels drawn, none given) ECharts finds the room itself.
+          c.setOption({ grid: gridOf(latest.current.labels, el.clientWidth) }, { lazyUpdate: true });
+          c.resize();
         });
         observer.observe(el);
       }
@@ -71,7 +93,8 @@ export function BarChartSample3({ labels, values }: BarChartSample3Props) {
   // Only the figures are merged: the rest of the option is set up already. In the commit itself,
   // so the canvas is drawn before the frame that shows the new tab and total.
   useLayoutEffect(() => {
-    chart.current?.setOption(barChartFigures(labels, values));
+    const c = chart.current;
+    c?.setOption(barChartFigures(labels, values, gridOf(labels, c.getWidth())));
   }, [labels, values]);
 
   return (
