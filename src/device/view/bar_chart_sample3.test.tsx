@@ -29,6 +29,22 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
+/** A resize observer the test reports through; its reports, one per observer made. */
+function stubResizeObserver(): Array<() => void> {
+  const reports: Array<() => void> = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(report: () => void) {
+        reports.push(report);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return reports;
+}
+
 describe("BarChartSample3", () => {
   it("sets up in its first commit once the library is in, on six blank bars, then merges the figures", async () => {
     await loadChartEngine();
@@ -55,17 +71,7 @@ describe("BarChartSample3", () => {
 
   it("redraws for a new size only, not for the size it was set up at", async () => {
     await loadChartEngine();
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(report: () => void) {
-          reports.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const reports = stubResizeObserver();
     const { getByTestId } = render(<BarChartSample3 labels={[]} values={[]} />);
     const host = getByTestId("bar-chart");
     const size = { width: 374, height: 220 };
@@ -84,17 +90,7 @@ describe("BarChartSample3", () => {
 
   it("works the labels' room out for the chart's width, and again for a new width before the resize draws", async () => {
     await loadChartEngine();
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(report: () => void) {
-          reports.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const reports = stubResizeObserver();
     // Seven pixels a character, and 13 for "国", as a canvas would measure them.
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
       font: "",
