@@ -338,7 +338,6 @@ const topPageOf = (routes: readonly Route[]) => routes.findLast((r) => r.kind ==
  * page in short slices, yielding to frames and input between them, instead of one long task inside
  * the tap that opened it. The controller's stack changes at once: what a tap may do next never waits.
  */
-
 function useRouteStack(navigator: NavigatorController) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
   const drawnEnds = useRef({
