@@ -76,11 +76,8 @@ export const SERVICE_WECHAT = "norv_kefu01";
 
 const PICTURE_PATH = "/api/v1/standin/picture/";
 
-/**
- * A generated picture's address, served by this module (the app loads it through its "/api" proxy).
- * `label` says what the picture stands for; a photo carries no text, so it is not drawn.
- */
-export function pictureAddress(name: string, _label: string, w = 600, h = 600): string {
+/** A generated picture's address, served by this module (the app loads it through its "/api" proxy). */
+export function pictureAddress(name: string, w = 600, h = 600): string {
   return `${PICTURE_PATH}${encodeURIComponent(name)}.png?w=${w}&h=${h}`;
 }
 
@@ -107,7 +104,7 @@ function specGroups(code: string, withSize: boolean): SpecGroup[] {
     children: values.map((v, i) => ({
       property_id: gid * 100 + i + 1,
       property_name: v,
-      goods_photo: pictureAddress(`${code}-${gid}-${i}`, v, 200, 200),
+      goods_photo: pictureAddress(`${code}-${gid}-${i}`, 200, 200),
       id: gid * 100 + i + 1,
       pid: gid,
       children: [],
@@ -125,9 +122,7 @@ function seedProducts(): Product[] {
     const kind = KINDS[(i - 1) % KINDS.length];
     const model = MODELS[(i - 1) % MODELS.length];
     const title = `${kind} ${model} 第${i}号 高弹透气 智能控温 运动健身专用`;
-    const photos = Array.from({ length: i % 4 === 0 ? 1 : 3 }, (_, k) =>
-      pictureAddress(`${code}-p${k}`, `${kind} ${k + 1}`),
-    );
+    const photos = Array.from({ length: i % 4 === 0 ? 1 : 3 }, (_, k) => pictureAddress(`${code}-p${k}`));
     // Every third product has no option groups; the others a colour, half of them a size too.
     const property = i % 3 === 0 ? [] : specGroups(code, i % 2 === 1);
     products.push({
@@ -136,7 +131,7 @@ function seedProducts(): Product[] {
       price: 9900 + ((i * 1370) % 50000) + (i % 5 === 0 ? 0 : 50),
       photo: photos[0],
       photos,
-      detail_photo: [1, 2, 3].map((k) => pictureAddress(`${code}-d${k}`, `详情图 ${k}`, 750, 1000)),
+      detail_photo: [1, 2, 3].map((k) => pictureAddress(`${code}-d${k}`, 750, 1000)),
       property,
       sold_num: (i * 37) % 900,
     });
@@ -155,7 +150,7 @@ function seedBanners(): Banner[] {
     { title: "经销商招募中", code: "" },
     { title: "瑜伽训练裤 RZL-03 热卖", code: "G0003" },
   ].map((b, i) => {
-    const picture = pictureAddress(`banner-${i + 1}`, b.title.split("：")[0].slice(0, 10), 1080, 750);
+    const picture = pictureAddress(`banner-${i + 1}`, 1080, 750);
     return {
       ad_id: i + 1,
       ad_photo: picture,
@@ -177,7 +172,7 @@ function seedNotices(): Notice[] {
     "会员积分规则更新",
     "售后服务电话变更通知",
   ].map((title, i) => {
-    const picture = pictureAddress(`notice-${i + 1}`, `公告${i + 1}`, 270, 180);
+    const picture = pictureAddress(`notice-${i + 1}`, 270, 180);
     return {
       id: i + 1,
       notice_title: title,
