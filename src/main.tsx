@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { colors, installDesignTokens } from "./base/other/colors";
 import { loadAfterShellPaint } from "./base/other/lazy_page";
 import { SIMULATE, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from "./config";
+import { resolveFirstScreenFonts } from "./first_screen";
 import { MyApp } from "./my_app";
 import { setTransparentStatusBar } from "./platform/status_bar";
 import { wechat } from "./platform/wechat";
@@ -26,6 +27,8 @@ export async function initWeChat(): Promise<void> {
 }
 
 installDesignTokens();
+const removeFontSample = resolveFirstScreenFonts();
+loadAfterShellPaint(async () => removeFontSample(), "字体样本移除失败");
 
 // The link's code loads with the scan page, which makes the central itself. Demos and scripts want
 // window.simulatedGarment from the first screen on, so a simulated build fetches it once the shell
