@@ -17,9 +17,8 @@ const appCode = [...document.querySelectorAll<HTMLLinkElement>(CODE_LINKS)].filt
 const launchPicture = linksLoaded(appCode).then(fetchFirstScreenPictures);
 
 const container = document.getElementById("root");
-Promise.all([app, delay, launchPicture]).then(
-  ([main]) => {
-    if (container) main.mount(container);
-  },
+const root = app.then((main) => (container ? main.prepareRoot(container) : null));
+Promise.all([root, delay, launchPicture]).then(
+  ([prepared]) => prepared?.show(),
   (e: unknown) => console.log("应用加载失败：", e),
 );

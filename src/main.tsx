@@ -35,9 +35,13 @@ loadAfterShellPaint(async () => removeFontSample(), "字体样本移除失败");
 // has painted, outside the shell's own bytes and frame.
 if (SIMULATE) loadAfterShellPaint(() => import("./platform/ble"), "模拟设备加载失败");
 
-/** Mounts the root view; the entry script calls it once the launch delay is over. */
-export function mount(container: HTMLElement): void {
-  createRoot(container).render(<MyApp />);
+/**
+ * Makes the root as soon as the code is in (its event listeners are set up then, under the launch
+ * screen); the entry script calls `show` once the launch delay is over, which mounts the root view.
+ */
+export function prepareRoot(container: HTMLElement): { show(): void } {
+  const root = createRoot(container);
+  return { show: () => root.render(<MyApp />) };
 }
 
 setTransparentStatusBar(colors.clear).catch((e: unknown) => console.log(e));
