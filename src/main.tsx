@@ -1,5 +1,8 @@
 import "antd-mobile/es/global";
 import "./styles.css";
+import { ConfigProvider } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { colors, installDesignTokens } from "./base/other/colors";
 import { loadAfterShellPaint } from "./base/other/lazy_page";
@@ -41,6 +44,17 @@ if (SIMULATE) loadAfterShellPaint(() => import("./platform/ble"), "模拟设备�
  */
 export function prepareRoot(container: HTMLElement): { show(): void } {
   const root = createRoot(container);
+  // The engine compiles React's rendering code on its first use: a throwaway render, off the page and
+  // under the launch screen, so the launch page's own first render at the delay's end is short.
+  const rehearsal = createRoot(document.createElement("div"));
+  flushSync(() =>
+    rehearsal.render(
+      <ConfigProvider locale={enUS}>
+        <div className="norv-app" />
+      </ConfigProvider>,
+    ),
+  );
+  rehearsal.unmount();
   return { show: () => root.render(<MyApp />) };
 }
 
