@@ -1,5 +1,5 @@
 // Information tab benchmark in Chromium at 4× CPU, against the stand-in server: the longest main-thread
-// task from the tab's two index replies to the painted tab and while it scrolls to its end and back
+// task from the tab's two index replies to the painted tab (every tile and article drawn) and while it scrolls to its end and back
 // (median of 3 fresh starts; each run must stay within the budget too), the reply-to-paint time
 // beside it; exits 1 on a miss.
 import { withBenchApp } from "./bench_app.mjs";
@@ -47,19 +47,27 @@ async function oneRun(browser, appUrl) {
   // before the trace, so the figures hold the app's tasks only.
   const list = await page.locator(".info-page .refresh-list").elementHandle();
   await list.evaluate(() => 0);
+  // Painted once every tile and article of both replies is there, however many frames the tab takes.
+  const counts = { videos: 0, articles: 0 };
+  for (const { response } of held) {
+    const { data } = JSON.parse((await response.body()).toString("utf8"));
+    counts.videos += data.video.length;
+    counts.articles += data.info.length;
+  }
   const cdp = await slowCpu(page);
   await startProfile(cdp);
   await installPaintedWhen(page);
   await startTrace(browser, page);
-  await page.evaluate(() => {
+  await page.evaluate(({ videos, articles }) => {
     const w = window;
     const shown = () =>
-      document.querySelectorAll(".info-page .infomation-cell").length > 0 &&
-      document.querySelectorAll(".info-page .more-cell").length === 4;
+      document.querySelectorAll(".info-page .more-cell").length === 4 &&
+      document.querySelectorAll(".info-page .info-video-cell").length === videos &&
+      document.querySelectorAll(".info-page .infomation-cell").length === articles;
     w.__painted = w.__paintedWhen(shown, "info-painted");
     w.__repliesAt = performance.now();
     console.timeStamp("reply-released");
-  });
+  }, counts);
   await Promise.all(held.map(({ route, response }) => route.fulfill({ response })));
   const ms = await page.evaluate(async () => (await window.__painted) - window.__repliesAt);
   await printProfile(cdp, "资讯加载");

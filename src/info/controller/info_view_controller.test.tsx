@@ -9,7 +9,10 @@ const SMART = "/api/v2/info/smartIndex";
 const ABOUT = "/api/v2/info/aboutIndex";
 
 let api: ReturnType<typeof fakeApi>;
-afterEach(() => api.restore());
+afterEach(() => {
+  api.restore();
+  vi.restoreAllMocks();
+});
 // The payloads live for the process; each test starts without them.
 beforeEach(() => resetInfoModelsForTests());
 
@@ -51,29 +54,36 @@ describe("InfoViewController", () => {
     expect(screen.getAllByText("更多")).toHaveLength(4);
   });
 
-  it("draws the tab a part per painted frame: each section's videos, then its articles", async () => {
+  it("draws the tab a row per painted frame: a row of video tiles or an article", async () => {
     const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
-    api = fakeApi({ [SMART]: () => index("智能"), [ABOUT]: () => index("关于") });
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    api = fakeApi({ [SMART]: () => index("智能", 2, 3), [ABOUT]: () => index("关于", 1, 2) });
     renderApp(<InfoViewController />);
     await flush();
-    const drawn = () => ({
-      videos: document.querySelectorAll(".info-video-cell").length,
-      articles: document.querySelectorAll(".infomation-cell").length,
-    });
+    const drawn = () => [
+      document.querySelectorAll(".info-video-cell").length,
+      document.querySelectorAll(".infomation-cell").length,
+      document.querySelectorAll(".more-cell").length,
+    ];
     const paintFrame = async () => {
       for (const cb of frames.splice(0)) cb(performance.now());
       await act(async () => new Promise((r) => setTimeout(r, 0)));
     };
-    expect(drawn()).toEqual({ videos: 2, articles: 0 });
-    await paintFrame();
-    expect(drawn()).toEqual({ videos: 2, articles: 1 });
-    await paintFrame();
-    expect(drawn()).toEqual({ videos: 4, articles: 1 });
-    await paintFrame();
-    expect(drawn()).toEqual({ videos: 4, articles: 2 });
-    expect(screen.getAllByText("更多")).toHaveLength(4);
-    raf.mockRestore();
+    const steps = [drawn()];
+    for (let i = 0; i < 6; i++) {
+      await paintFrame();
+      steps.push(drawn());
+    }
+    // [videos, articles, section headers] after each frame; the last frame adds nothing
+    expect(steps).toEqual([
+      [2, 0, 1],
+      [3, 0, 1],
+      [3, 1, 2],
+      [3, 2, 2],
+      [5, 2, 3],
+      [5, 3, 4],
+      [5, 3, 4],
+    ]);
   });
 
   it.each([

@@ -1,15 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { memo, startTransition, useEffect, useState } from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { RefreshList } from "@/base/view/refresh_list";
-import { useBuildContext } from "@/platform/navigator";
+import { type BuildContext, useBuildContext } from "@/platform/navigator";
 import {
   HtmlViewController,
   MoreInfoViewController,
   MoreVideoViewController,
   VideoPlayerViewController,
 } from "../controller/info_pages";
-import type { InfoModel } from "../model/info_model";
+import type { InfoModel, InfomationModel, InfoVideoModel } from "../model/info_model";
 import { aboutModel, infoModel, infoModelsVersion, subscribeInfoModels } from "../model/info_store";
 import { InfomationCell } from "./infomation_cell";
 import { MoreCell } from "./more_cell";
@@ -19,27 +19,73 @@ import "../info.css";
 export const SMART_TYPE = 1;
 export const ABOUT_TYPE = 2;
 
-/** The tab is drawn in parts: each section's videos, then its articles. */
-const PARTS = 4;
+/** Video tiles side by side in the grid: a row of them is one step of the drawing. */
+const TILES_PER_ROW = 2;
 
 /**
- * How many parts to draw: the first as soon as `ready` holds, then one more after each painted
- * frame, so the reply that fills the tab never lays out and paints all of it in one task.
+ * The rows each block of the tab holds, top to bottom: a section's videos (in rows of tiles), then
+ * its articles. A block's header counts as a row when the block has none.
  */
-function usePartsDrawn(ready: boolean): number {
+function blockRows(smart: InfoModel, about: InfoModel | undefined): number[] {
+  const videoRows = (m: InfoModel | undefined) => Math.ceil((m?.video.length ?? 0) / TILES_PER_ROW);
+  return [videoRows(smart), smart.info.length, videoRows(about), about?.info.length ?? 0];
+}
+
+/**
+ * How many rows are drawn: the first as soon as there is a payload, then one more after each painted
+ * frame, so no frame lays out more than a row of new text (Chinese text is shaped when first laid
+ * out, the bulk of a row's cost) and no task renders the whole tab.
+ */
+function useRowsDrawn(total: number): number {
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
-    if (!ready || drawn >= PARTS) return;
-    return afterNextPaint(() => setDrawn((n) => n + 1));
-  }, [ready, drawn]);
+    if (total === 0 || drawn >= total) return;
+    return afterNextPaint(() => startTransition(() => setDrawn((n) => n + 1)));
+  }, [total, drawn]);
   return drawn;
 }
+
+/** Redraws on a replaced payload in a task of its own, not inside the one that read the reply. */
+function useInfoModels(): void {
+  const [, setVersion] = useState(infoModelsVersion);
+  useEffect(() => {
+    const redraw = () => startTransition(() => setVersion(infoModelsVersion()));
+    const unsubscribe = subscribeInfoModels(redraw);
+    redraw();
+    return unsubscribe;
+  }, []);
+}
+
+// Rows are kept from one step to the next: a step renders its own row only.
+const ArticleRow = memo(function ArticleRow({
+  article,
+  htmlTitle,
+  context,
+}: {
+  article: InfomationModel;
+  htmlTitle: string;
+  context: BuildContext;
+}) {
+  return (
+    <InfomationCell
+      photo={article.photo}
+      title={article.title}
+      publishTime={article.publish_time}
+      onTap={() => JN_PUSH(context, <HtmlViewController title={htmlTitle} html={article.content} />)}
+    />
+  );
+});
+
+const openVideo = (v: InfoVideoModel) =>
+  Qz_push(<VideoPlayerViewController title={v.title} videoUrl={v.video_url} />);
 
 /** The tab's body: both sections of the last index payloads, pulled down to load them again. */
 export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   const context = useBuildContext();
-  useSyncExternalStore(subscribeInfoModels, infoModelsVersion);
-  const drawn = usePartsDrawn(infoModel !== undefined);
+  useInfoModels();
+  const rows = infoModel === undefined ? [] : blockRows(infoModel, aboutModel);
+  const starts = rows.map((_, i) => rows.slice(0, i).reduce((sum, n) => sum + Math.max(1, n), 0));
+  const drawn = useRowsDrawn(rows.reduce((sum, n) => sum + Math.max(1, n), 0));
   // The refresh is reported done at once; the replies redraw the page when they come.
   const refresh = async () => {
     onRefresh();
@@ -49,38 +95,39 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   // Nothing to show yet (a failed or unreadable first reply): a blank area a pull loads again.
   if (infoModel === undefined) return <RefreshList onRefresh={refresh}>{null}</RefreshList>;
 
-  const videos = (type: number, model: InfoModel | undefined, title: string) => (
-    <>
-      <MoreCell title={title} onTap={() => JN_PUSH(context, <MoreVideoViewController type={type} />)} />
-      <VideoGridView
-        videos={model?.video ?? []}
-        onTap={(v) => Qz_push(<VideoPlayerViewController title={v.title} videoUrl={v.video_url} />)}
-      />
-    </>
-  );
-  const articles = (type: number, model: InfoModel | undefined, htmlTitle: string) => (
-    <>
-      <MoreCell title="" onTap={() => JN_PUSH(context, <MoreInfoViewController type={type} />)} />
-      {(model?.info ?? []).map((a, i) => (
-        <InfomationCell
+  /** Block `i` once its turn has come, with as many of its rows as are drawn. */
+  const shown = (i: number) => (drawn > starts[i] ? Math.min(rows[i], drawn - starts[i]) : -1);
+  const videos = (i: number, type: number, model: InfoModel | undefined, title: string) => {
+    const n = shown(i);
+    if (n < 0) return null;
+    return (
+      <>
+        <MoreCell title={title} onTap={() => JN_PUSH(context, <MoreVideoViewController type={type} />)} />
+        <VideoGridView videos={(model?.video ?? []).slice(0, n * TILES_PER_ROW)} onTap={openVideo} />
+      </>
+    );
+  };
+  const articles = (i: number, type: number, model: InfoModel | undefined, htmlTitle: string) => {
+    const n = shown(i);
+    if (n < 0) return null;
+    return (
+      <>
+        <MoreCell title="" onTap={() => JN_PUSH(context, <MoreInfoViewController type={type} />)} />
+        {(model?.info ?? []).slice(0, n).map((a, k) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id the app keeps
-          key={i}
-          photo={a.photo}
-          title={a.title}
-          publishTime={a.publish_time}
-          onTap={() => JN_PUSH(context, <HtmlViewController title={htmlTitle} html={a.content} />)}
-        />
-      ))}
-    </>
-  );
+          <ArticleRow key={k} article={a} htmlTitle={htmlTitle} context={context} />
+        ))}
+      </>
+    );
+  };
 
   return (
     <RefreshList onRefresh={refresh}>
-      {videos(SMART_TYPE, infoModel, "智能生活")}
-      {drawn >= 2 && articles(SMART_TYPE, infoModel, "产品说明详情")}
-      {drawn >= 2 && <div className="info-gap" />}
-      {drawn >= 3 && videos(ABOUT_TYPE, aboutModel, "关于我们")}
-      {drawn >= 4 && articles(ABOUT_TYPE, aboutModel, "公司政策详情")}
+      {videos(0, SMART_TYPE, infoModel, "智能生活")}
+      {articles(1, SMART_TYPE, infoModel, "产品说明详情")}
+      {shown(2) >= 0 && <div className="info-gap" />}
+      {videos(2, ABOUT_TYPE, aboutModel, "关于我们")}
+      {articles(3, ABOUT_TYPE, aboutModel, "公司政策详情")}
     </RefreshList>
   );
 }
