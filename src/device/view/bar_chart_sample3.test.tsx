@@ -27,11 +27,25 @@ function recordingContext(canvas: HTMLCanvasElement) {
   return { ctx, calls };
 }
 
-let drawn: ReturnType<typeof recordingContext>;
-const texts = () => drawn.calls.filter(([name]) => name === "fillText").map(([, text]) => text);
-const rects = () => drawn.calls.filter(([name]) => name === "rect").map(([, ...box]) => box as number[]);
+const contexts = new Map<HTMLCanvasElement, ReturnType<typeof recordingContext>>();
+/** The calls on the chart's own canvas (its text is measured on another). */
+const chartCalls = () => {
+  const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="bar-chart"] canvas');
+  return (canvas && contexts.get(canvas)?.calls) ?? [];
+};
+const texts = () =>
+  chartCalls()
+    .filter(([name]) => name === "fillText")
+    .map(([, text]) => text);
+const rects = () =>
+  chartCalls()
+    .filter(([name]) => name === "rect")
+    .map(([, ...box]) => box as number[]);
 /** What the last full paint drew: the calls since its clearing. */
-const lastPaint = () => drawn.calls.slice(drawn.calls.findLastIndex(([name]) => name === "clearRect"));
+const lastPaint = () => {
+  const calls = chartCalls();
+  return calls.slice(calls.findLastIndex(([name]) => name === "clearRect"));
+};
 
 /** A resize observer the test reports through; its reports, one per observer made. */
 function stubResizeObserver(): Array<() => void> {
@@ -58,8 +72,9 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => size.width);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => size.height);
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    if (drawn?.ctx.canvas !== this) drawn = recordingContext(this);
-    return drawn.ctx as unknown as CanvasRenderingContext2D;
+    let made = contexts.get(this);
+    if (made === undefined) contexts.set(this, (made = recordingContext(this)));
+    return made.ctx as unknown as CanvasRenderingContext2D;
   } as unknown as HTMLCanvasElement["getContext"]);
   vi.stubGlobal("devicePixelRatio", 3);
 });
@@ -116,7 +131,7 @@ describe("BarChartSample3", () => {
   it("redraws for a new size only, at that size", () => {
     const reports = stubResizeObserver();
     const { container } = render(<BarChartSample3 labels={["a", "b"]} values={[1, 2]} />);
-    const paints = () => drawn.calls.filter(([name]) => name === "clearRect").length;
+    const paints = () => chartCalls().filter(([name]) => name === "clearRect").length;
     const before = paints();
     reports[0]();
     expect(paints()).toBe(before);
