@@ -73,7 +73,10 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => size.height);
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
     let made = contexts.get(this);
-    if (made === undefined) contexts.set(this, (made = recordingContext(this)));
+    if (made === undefined) {
+      made = recordingContext(this);
+      contexts.set(this, made);
+    }
     return made.ctx as unknown as CanvasRenderingContext2D;
   } as unknown as HTMLCanvasElement["getContext"]);
   vi.stubGlobal("devicePixelRatio", 3);
