@@ -2,7 +2,8 @@
 // 1. the time from the statistics reply (2000 workouts in the six months shown; held until the page has
 //    opened, as a phone's network brings it) to the chart's bars on
 //    the canvas, and the longest main-thread task in between, median of 3 openings of the page;
-// 2. ECharts is in none of the files the first screen loads (entry and tab shell), but in the build.
+// 2. the chart's own code is in none of the files the first screen loads (entry and tab shell), but in
+//    the build.
 // Each figure against its budget; exits 1 on a miss.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -37,8 +38,8 @@ const RECORDS = 2000;
 const PAINT_BUDGET_MS = 100;
 /** Longer than the page's slide-in, so the reply comes to a page that has opened. */
 const OPENING_MS = 400;
-/** A string only ECharts' own code holds (the attribute it marks its chart elements with). */
-const ECHARTS_MARK = "_echarts_instance_";
+/** A string only the chart view's code holds (the test id of its table of figures). */
+const CHART_MARK = "bar-chart-figures";
 const DEMO = { user_id: "10001", phone: "13800000000" };
 
 const pad = (n) => String(n).padStart(2, "0");
@@ -145,7 +146,7 @@ async function replyToPaint(browser, appUrl, openPage) {
 
 await ensureManifestBuild();
 const { first, all } = firstScreenFiles();
-const holds = (f) => readFileSync(join(OUT_DIR, f), "utf8").includes(ECHARTS_MARK);
+const holds = (f) => readFileSync(join(OUT_DIR, f), "utf8").includes(CHART_MARK);
 const inFirst = first.filter(holds);
 const inBuild = all.filter(holds);
 
@@ -159,13 +160,13 @@ await withBenchApp(
       `统计（${CPU_RATE}× CPU，负载 ${loadAverage()}）：${records} 条记录的回复到柱状图画出 ${times.map((t) => t.toFixed(1)).join("、")} ms，其间最长任务 ${longest.map((t) => t.toFixed(1)).join("、")} ms`,
     );
     console.log(
-      `统计：ECharts 所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
+      `统计：柱状图所在文件 ${inBuild.join("、") || "无"}；首屏文件中 ${inFirst.join("、") || "无"}`,
     );
     const lines = [
       budgetLine("统计：回复到画出中位", median(times), PAINT_BUDGET_MS, "ms"),
       budgetLine("统计：回复到画出间最长主线程任务中位", median(longest), TASK_BUDGET_MS, "ms"),
       budgetLine(
-        "统计：首屏 JS 中含 ECharts 的文件数",
+        "统计：首屏 JS 中含柱状图的文件数",
         inBuild.length === 0 ? Number.POSITIVE_INFINITY : inFirst.length,
         0,
         "个",

@@ -5,16 +5,6 @@ import { PAGE_TRANSITION_MS } from "@/platform/tap_guard";
 import { type ApiAnswer, fakeApi, flush, openOnTop } from "@/test_utils";
 import { DeviceChartController } from "./device_chart_controller";
 
-vi.mock("../view/bar_chart_engine", () => ({
-  init: () => ({
-    setOption: vi.fn(),
-    resize: vi.fn(),
-    dispose: vi.fn(),
-    getWidth: () => 390,
-    getHeight: () => 229,
-  }),
-}));
-
 const NOW = new Date(2024, 4, 15, 10, 20);
 const PATH = "/api/v2/usr/statistics";
 let answer: () => ApiAnswer;
@@ -30,6 +20,8 @@ const success = (data: unknown): ApiAnswer => ({ returnValue: 1, errMsg: "成功
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: NOW });
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // jsdom has no 2D canvas; the chart's drawing has tests of its own.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   localStorage.setItem("user_id", "10001");
   answer = () => success([record("2024-05-15 08:00:00", 5400, 12.5), record("2024-05-14 08:00:00", 0, 0.4)]);
   api = fakeApi({ [PATH]: () => answer() });

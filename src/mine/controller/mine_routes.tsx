@@ -25,8 +25,6 @@ const OrderTabViewController = lazyPage(
 const DeviceChartController = lazyPage(
   "DeviceChartController",
   async () => (await import("@/device/controller/device_chart_controller")).DeviceChartController,
-  // The chart library is evaluated as the page opens, before its request goes out.
-  async () => (await import("@/device/view/bar_chart_sample3")).loadChartEngine(),
 );
 const DeviceListContoller = lazyPage(
   "DeviceListContoller",
