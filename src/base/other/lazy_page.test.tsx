@@ -40,29 +40,6 @@ describe("lazyPage", () => {
     expect(screen.getByText("你好，王芳")).toBeInTheDocument();
     log.mockRestore();
   });
-
-  it.each([
-    ["arrives", (r: { ok: () => void }) => r.ok()],
-    ["fails", (r: { fail: () => void }) => r.fail()],
-  ])("opens only once what it needs when open %s, which a preload never fetches", async (_, settle) => {
-    let ends = { ok: () => {}, fail: () => {} };
-    const openWith = vi.fn(
-      () =>
-        new Promise<void>((ok, fail) => {
-          ends = { ok, fail: () => fail(new Error("offline")) };
-        }),
-    );
-    const Page = lazyPage("HelloPage", async () => Hello, openWith);
-    await Page.preload();
-    expect(openWith).not.toHaveBeenCalled();
-    const { container } = render(<Page who="赵强" />);
-    expect(container.textContent).toBe("");
-    await act(async () => settle(ends));
-    expect(screen.getByText("你好，赵强")).toBeInTheDocument();
-    render(<Page who="孙丽" />);
-    expect(screen.getByText("你好，孙丽")).toBeInTheDocument();
-    expect(openWith).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe("preloadWhenIdle", () => {

@@ -33,19 +33,11 @@ export function lazyPages(): ReadonlyArray<{ preload(): Promise<void> }> {
 /**
  * Wraps a page so its module (and the libraries only it needs) loads apart from the first screen.
  * Once loaded it renders at once, with no fallback frame; before that it draws nothing and fills
- * in when the code arrives. `name` is the route name the page would have had. `openWith` is code
- * the page needs only once open (a library too heavy for an idle preload): opening waits for it
- * too, so the page's first reply does not pay for it; a failure there is the page's own to report.
+ * in when the code arrives. `name` is the route name the page would have had.
  */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-  openWith?: () => Promise<unknown>,
-): LazyPage<P> {
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  let extraReady = openWith === undefined;
-  let opening: Promise<void> | null = null;
 
   const preload = (): Promise<void> => {
     pending ??= load().then(
@@ -61,35 +53,14 @@ export function lazyPage<P extends object>(
     return pending;
   };
 
-  const open = (): Promise<void> => {
-    opening ??= Promise.all([
-      preload(),
-      openWith?.().then(
-        () => {
-          extraReady = true;
-        },
-        () => {
-          extraReady = true;
-        },
-      ),
-    ]).then(
-      () => undefined,
-      (e: unknown) => {
-        opening = null;
-        throw e;
-      },
-    );
-    return opening;
-  };
-
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
   function Page(props: P): ReactNode {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const Loaded = extraReady ? loaded : null;
+    const Loaded = loaded;
     useEffect(() => {
-      if (loaded !== null && extraReady) return;
+      if (loaded !== null) return;
       let live = true;
-      open().then(
+      preload().then(
         () => {
           if (live) redraw();
         },
