@@ -6,6 +6,8 @@
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
 //    a bare page ticking one button, window against window from the worst down; both pages are driven
 //    through the DevTools protocol alone, with none of the test driver's scripts in either page.
+//    `BENCH_DETAIL=1` traces the windows and prints their tasks by kind (frames, script, V8's and
+//    Blink's garbage collections), which slows both pages alike.
 // `node scripts/bench/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -172,20 +174,73 @@ async function tapTimes(browser, appUrl, bareUrl) {
   return medians;
 }
 
+const TICK_TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "disabled-by-default-v8.gc",
+  "cppgc",
+  "disabled-by-default-cppgc",
+];
+/** A main-thread task's kind, by the first event inside it. */
+const TASK_KINDS = [
+  [/^(MajorGC|V8\.GC(IncrementalMarking|FinalizeMC|_MC_|_MARK_COMPACTOR))/, "V8 整堆回收"],
+  [/^(MinorGC|V8\.GCScavenger)/, "V8 新生代回收"],
+  [/^CppGC\./, "Blink 堆回收"],
+  [/^(TimerFire|FunctionCall|v8\.callFunction|EvaluateScript|RunMicrotasks)/, "脚本"],
+  [/^(Layout|PrePaint|Paint|UpdateLayoutTree|Layerize|Commit|UpdateLayer|HitTest)/, "帧"],
+];
+
+/** With BENCH_DETAIL set: what each window's tasks were, by kind, from the renderer's trace. */
+function printWindowKinds(label, events) {
+  const stamps = events
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message?.startsWith("tick-window-"))
+    .sort((a, b) => a.ts - b.ts);
+  if (stamps.length < 2) return;
+  const thread = `${stamps[0].pid}:${stamps[0].tid}`;
+  const onMain = events
+    .filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  for (let w = 0; w + 1 < stamps.length; w++) {
+    const [from, to] = [stamps[w].ts, stamps[w + 1].ts];
+    const inWindow = onMain.filter((e) => e.ts >= from && e.ts < to);
+    const sums = new Map();
+    for (const task of inWindow.filter((e) => e.name === "RunTask")) {
+      const first = inWindow.find((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+      const kind = TASK_KINDS.find(([re]) => re.test(first?.name ?? ""))?.[1] ?? "其他";
+      sums.set(kind, (sums.get(kind) ?? 0) + task.dur / 1000 / WINDOW_S);
+    }
+    const total = [...sums.values()].reduce((a, b) => a + b, 0);
+    const parts = [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${ms.toFixed(1)}`);
+    console.log(`  ${label} 窗口 ${w + 1}：${total.toFixed(1)} ms/s = ${parts.join("、")}`);
+  }
+}
+
 /** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
-async function taskMsPerSecond(context, page) {
+async function taskMsPerSecond(context, page, label) {
   const cdp = await throttle(context, page, false);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(2000);
   const taskSeconds = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const detail = process.env.BENCH_DETAIL !== undefined;
+  if (detail) await context.browser().startTracing(page, { categories: TICK_TRACE_CATEGORIES });
+  const stamp = async (n) => {
+    if (detail) await cdp.send("Runtime.evaluate", { expression: `console.timeStamp("tick-window-${n}")` });
+  };
   const windows = [];
   let before = await taskSeconds();
+  await stamp(0);
   for (let w = 0; w < WINDOWS; w++) {
     await page.waitForTimeout(WINDOW_S * 1000);
     const after = await taskSeconds();
+    await stamp(w + 1);
     windows.push(((after - before) * 1000) / WINDOW_S);
     before = after;
+  }
+  if (detail) {
+    const trace = JSON.parse((await context.browser().stopTracing()).toString("utf8"));
+    printWindowKinds(label, trace.traceEvents ?? trace);
   }
   return windows;
 }
@@ -265,7 +320,7 @@ async function tickCost(browser, appUrl) {
   await probe.tap('[data-testid="start-button"]');
   await probe.untilTrue(() => localStorage.getItem("DEVICE_START_TIME") !== null);
   // The steady countdown, past the start's own writes and replies.
-  const ms = await taskMsPerSecond(context, page);
+  const ms = await taskMsPerSecond(context, page, "应用");
   await context.close();
   return ms;
 }
@@ -275,7 +330,7 @@ async function bareTickCost(browser, url) {
   const { context, page } = await newPage(browser, `${url}?tick`, false, false);
   const probe = pageProbe(page, await context.newCDPSession(page));
   await probe.untilTrue(() => document.querySelector("button") !== null);
-  const ms = await taskMsPerSecond(context, page);
+  const ms = await taskMsPerSecond(context, page, "基准页");
   await context.close();
   return ms;
 }
