@@ -4,22 +4,17 @@
 //    the app and the bare page in turn;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
-//    a bare page ticking one button, window against window from the worst down.
+//    a bare page ticking one button, window against window from the worst down; both pages are driven
+//    through the DevTools protocol alone, with none of the test driver's scripts in either page.
+//    `BENCH_DETAIL=1` traces the windows and prints their tasks by kind (frames, script, V8's and
+//    Blink's garbage collections), which slows both pages alike.
 // `node scripts/bench/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../chromium.mjs";
-import {
-  newPage,
-  openWorkoutPage,
-  previewApp,
-  startStandin,
-  stopGroup,
-  topPage,
-  until,
-} from "./bench_app.mjs";
+import { newPage, previewApp, startStandin, stopGroup, until } from "./bench_app.mjs";
 import { budgetLine, median, reportLines } from "./bench_budget.mjs";
 
 const START_DELAY_MS = 2300;
@@ -179,44 +174,163 @@ async function tapTimes(browser, appUrl, bareUrl) {
   return medians;
 }
 
+const TICK_TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "disabled-by-default-v8.gc",
+  "cppgc",
+  "disabled-by-default-cppgc",
+];
+/** A main-thread task's kind, by the first event inside it. */
+const TASK_KINDS = [
+  [/^(MajorGC|V8\.GC(IncrementalMarking|FinalizeMC|_MC_|_MARK_COMPACTOR))/, "V8 整堆回收"],
+  [/^(MinorGC|V8\.GCScavenger)/, "V8 新生代回收"],
+  [/^CppGC\./, "Blink 堆回收"],
+  [/^(TimerFire|FunctionCall|v8\.callFunction|EvaluateScript|RunMicrotasks)/, "脚本"],
+  [/^(Layout|PrePaint|Paint|UpdateLayoutTree|Layerize|Commit|UpdateLayer|HitTest)/, "帧"],
+];
+
+/** With BENCH_DETAIL set: what each window's tasks were, by kind, from the renderer's trace. */
+function printWindowKinds(label, events) {
+  const stamps = events
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message?.startsWith("tick-window-"))
+    .sort((a, b) => a.ts - b.ts);
+  if (stamps.length < 2) return;
+  const thread = `${stamps[0].pid}:${stamps[0].tid}`;
+  const onMain = events
+    .filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  for (let w = 0; w + 1 < stamps.length; w++) {
+    const [from, to] = [stamps[w].ts, stamps[w + 1].ts];
+    const inWindow = onMain.filter((e) => e.ts >= from && e.ts < to);
+    const sums = new Map();
+    for (const task of inWindow.filter((e) => e.name === "RunTask")) {
+      const first = inWindow.find((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+      const kind = TASK_KINDS.find(([re]) => re.test(first?.name ?? ""))?.[1] ?? "其他";
+      sums.set(kind, (sums.get(kind) ?? 0) + task.dur / 1000 / WINDOW_S);
+    }
+    const total = [...sums.values()].reduce((a, b) => a + b, 0);
+    const parts = [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${ms.toFixed(1)}`);
+    console.log(`  ${label} 窗口 ${w + 1}：${total.toFixed(1)} ms/s = ${parts.join("、")}`);
+  }
+}
+
 /** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
-async function taskMsPerSecond(context, page) {
+async function taskMsPerSecond(context, page, label) {
   const cdp = await throttle(context, page, false);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(2000);
   const taskSeconds = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const detail = process.env.BENCH_DETAIL !== undefined;
+  if (detail) await context.browser().startTracing(page, { categories: TICK_TRACE_CATEGORIES });
+  const stamp = async (n) => {
+    if (detail) await cdp.send("Runtime.evaluate", { expression: `console.timeStamp("tick-window-${n}")` });
+  };
   const windows = [];
   let before = await taskSeconds();
+  await stamp(0);
   for (let w = 0; w < WINDOWS; w++) {
     await page.waitForTimeout(WINDOW_S * 1000);
     const after = await taskSeconds();
+    await stamp(w + 1);
     windows.push(((after - before) * 1000) / WINDOW_S);
     before = after;
+  }
+  if (detail) {
+    const trace = JSON.parse((await context.browser().stopTracing()).toString("utf8"));
+    printWindowKinds(label, trace.traceEvents ?? trace);
   }
   return windows;
 }
 
+/**
+ * Checks and taps for the countdown runs, by the DevTools protocol alone: a check is an expression the
+ * page evaluates, a tap an emulated touch at a point found that way. The test driver's own in-page
+ * selector engine would otherwise be set up in the page and its queries' garbage collected in the
+ * windows measured, on the app's heap far more than on the bare page's.
+ */
+function pageProbe(page, cdp) {
+  const value = async (expression) => {
+    const reply = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+    if (reply.exceptionDetails) throw new Error(`${expression}: ${reply.exceptionDetails.text}`);
+    return reply.result.value;
+  };
+  const call = (fn, ...args) => value(`(${fn})(...${JSON.stringify(args)})`);
+  const untilTrue = (fn, ...args) => until(page, async () => (await call(fn, ...args)) === true);
+  /** In the page: the centre of the first `selector` (of text `text`) a touch there would reach, or null. */
+  function tapPoint(selector, text, onTop) {
+    const pages = document.querySelectorAll('.norv-route-page:not([aria-hidden="true"])');
+    const scope = onTop ? pages[pages.length - 1] : document;
+    const el = [...(scope?.querySelectorAll(selector) ?? [])].find(
+      (e) => text === null || e.textContent.trim() === text,
+    );
+    if (el === undefined) return null;
+    const box = el.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Not under the launch animation, a sliding page or the navigator's tap shield.
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit) ? [x, y] : null;
+  }
+  /** Taps `selector` once it is reachable and has kept its place for a poll (a page slides in). */
+  const tap = async (selector, { text = null, onTop = true } = {}) => {
+    let last = null;
+    let point = null;
+    await until(page, async () => {
+      const now = await call(tapPoint, selector, text, onTop);
+      point = now !== null && last !== null && now[0] === last[0] && now[1] === last[1] ? now : null;
+      last = now;
+      return point !== null;
+    });
+    await page.touchscreen.tap(point[0], point[1]);
+  };
+  return { value, untilTrue, tap };
+}
+
+function topTitleIs(title) {
+  const pages = document.querySelectorAll('.norv-route-page:not([aria-hidden="true"])');
+  return pages[pages.length - 1]?.querySelector(".norv-appbar-title")?.textContent === title;
+}
+
+function garmentListed() {
+  const pages = document.querySelectorAll('.norv-route-page:not([aria-hidden="true"])');
+  const top = pages[pages.length - 1];
+  return (
+    top?.querySelector('[data-testid="garment-row"]') != null &&
+    document.querySelector('[data-testid="qz-loading"]') === null
+  );
+}
+
 async function tickCost(browser, appUrl) {
   const { context, page } = await newPage(browser, appUrl, false, true);
+  const probe = pageProbe(page, await context.newCDPSession(page));
   // By finger, as on a phone: a mouse pointer left over the page would add a hover check to every frame.
-  await openWorkoutPage(page, false, { touch: true });
-  await topPage(page).getByTestId("start-button").tap();
-  await until(
-    page,
-    async () => (await page.evaluate(() => localStorage.getItem("DEVICE_START_TIME"))) !== null,
-  );
+  await probe.tap('[role="tab"]', { text: "设备", onTop: false });
+  await probe.tap('[data-testid="device-start"]', { onTop: false });
+  await probe.untilTrue(topTitleIs, "设备扫描");
+  await probe.tap("button", { text: "开始扫描" });
+  await probe.untilTrue(garmentListed);
+  await probe.tap('[data-testid="garment-row"]');
+  await probe.untilTrue(topTitleIs, "智能运动裤");
+  // The garment reports its state once it notifies, so setting changes are written.
+  await probe.untilTrue(() => window.simulatedGarment?.garments()[0]?.notifying === true);
+  await probe.value("window.simulatedGarment.report(1, 0, 0)");
+  await probe.tap('[data-testid="start-button"]');
+  await probe.untilTrue(() => localStorage.getItem("DEVICE_START_TIME") !== null);
   // The steady countdown, past the start's own writes and replies.
-  const ms = await taskMsPerSecond(context, page);
+  const ms = await taskMsPerSecond(context, page, "应用");
   await context.close();
   return ms;
 }
 
-/** The same figure for the bare page with one button whose text changes every second. */
+/** The same figure for the bare page with one button whose text changes every second, found alike. */
 async function bareTickCost(browser, url) {
   const { context, page } = await newPage(browser, `${url}?tick`, false, false);
-  await page.locator("button").waitFor();
-  const ms = await taskMsPerSecond(context, page);
+  const probe = pageProbe(page, await context.newCDPSession(page));
+  await probe.untilTrue(() => document.querySelector("button") !== null);
+  const ms = await taskMsPerSecond(context, page, "基准页");
   await context.close();
   return ms;
 }
