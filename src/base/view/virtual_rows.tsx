@@ -18,7 +18,7 @@ import {
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { norv_ratio_in } from "@/base/other/utils_macro";
 import { ScrollerContext } from "./list_scroller";
-import { type RowRange, rowsToDraw, sameRange } from "./rows_in_turn";
+import { type RowRange, rowsToDraw, sameRange, slotsFor } from "./rows_in_turn";
 import "./virtual_rows.css";
 
 /** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
@@ -208,6 +208,13 @@ export function VirtualRows<T>({
     rowsChanged.current = false;
     anchor.current?.getBoundingClientRect();
   });
+  // Rows moved into place are drawn by slots handed on from the rows going out (`slotsFor`).
+  const slotsDrawn = useRef<ReadonlyMap<number, number>>(new Map());
+  const slotsDrawing = useRef<ReadonlyMap<number, number> | null>(null);
+  slotsDrawing.current = null;
+  useLayoutEffect(() => {
+    if (slotsDrawing.current !== null) slotsDrawn.current = slotsDrawing.current;
+  });
   // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
   const measure = measured ? virtualizer.measureElement : undefined;
 
@@ -235,9 +242,17 @@ export function VirtualRows<T>({
   const shown = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   if (placement === "translate") {
+    const slots = slotsFor(
+      slotsDrawn.current,
+      shown.map((r) => r.index),
+    );
+    slotsDrawing.current = slots;
+    // In the order of the slots: moving an element within the list would build its boxes again.
     return (
       <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
-        {shown.map((r) => row(r.index, r.key, r.start - margin))}
+        {[...shown]
+          .sort((a, b) => (slots.get(a.index) ?? 0) - (slots.get(b.index) ?? 0))
+          .map((r) => row(r.index, slots.get(r.index) ?? r.key, r.start - margin))}
       </ul>
     );
   }
