@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type RowRange, rowsToDraw } from "./rows_in_turn";
+import { type RowRange, rowsToDraw, slotsFor } from "./rows_in_turn";
 
 const r = (start: number, end: number): RowRange => ({ start, end });
 
@@ -40,5 +40,34 @@ describe("rowsToDraw", () => {
     }
     expect(drawn).toEqual(want);
     expect(seen.length).toBeGreaterThan(2);
+  });
+});
+
+describe("slotsFor", () => {
+  // "index:slot …", in the order of the indexes.
+  const read = (text: string) =>
+    new Map(text ? text.split(" ").map((pair) => pair.split(":").map(Number) as [number, number]) : []);
+  const write = (slots: Map<number, number>) => [...slots].map(([i, s]) => `${i}:${s}`).join(" ");
+  it.each([
+    ["nothing drawn: one slot a row, in order", "", [4, 5, 6], "4:0 5:1 6:2"],
+    [
+      "scrolled down: the rows gone above hand their slots to those below",
+      "0:0 1:1 2:2 3:3",
+      [2, 3, 4, 5],
+      "2:2 3:3 4:0 5:1",
+    ],
+    [
+      "scrolled up: the rows gone below hand theirs to those above",
+      "4:0 5:1 6:2 7:3",
+      [2, 3, 4, 5],
+      "2:2 3:3 4:0 5:1",
+    ],
+    ["more rows than before: the new ones get fresh slots", "0:0 1:1", [1, 2, 3, 4], "1:1 2:0 3:2 4:3"],
+    ["a jump: every slot reused, lowest first", "0:1 1:0", [50, 51], "50:0 51:1"],
+  ])("%s", (_, before, indexes, expected) => {
+    const slots = slotsFor(read(before), indexes);
+    expect(write(slots)).toBe(expected);
+    // Never two rows in one slot.
+    expect(new Set(slots.values()).size).toBe(indexes.length);
   });
 });

@@ -50,3 +50,27 @@ export function rowsToDraw(drawn: RowRange | null, want: RowRange, view: RowRang
 
 export const sameRange = (a: RowRange | null, b: RowRange) =>
   a !== null && a.start === b.start && a.end === b.end;
+
+/**
+ * Which slot (a row element, by its key) draws each of `indexes`: a row still drawn keeps its slot, a
+ * row coming in takes one a row going out has left, and only a list grown longer adds new ones. A
+ * reused element is given the other row's content and place, which is far cheaper than dropping one
+ * element and building another, and leaves nothing behind for the garbage collector.
+ */
+export function slotsFor(
+  drawn: ReadonlyMap<number, number>,
+  indexes: readonly number[],
+): Map<number, number> {
+  const wanted = new Set(indexes);
+  const free: number[] = [];
+  let next = 0;
+  for (const [index, slot] of drawn) {
+    if (!wanted.has(index)) free.push(slot);
+    next = Math.max(next, slot + 1);
+  }
+  // Lowest first, so that the slots stay few.
+  free.sort((a, b) => b - a);
+  const slots = new Map<number, number>();
+  for (const index of indexes) slots.set(index, drawn.get(index) ?? free.pop() ?? next++);
+  return slots;
+}

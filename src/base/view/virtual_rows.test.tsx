@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ListScroller } from "./list_scroller";
 import { VIRTUALISE_FROM, VirtualRows } from "./virtual_rows";
 
@@ -47,5 +47,47 @@ describe("VirtualRows", () => {
     expect(drawn.length).toBeLessThan(count / 2);
     expect(drawn[0]).toHaveTextContent("行0");
     expect(drawn.at(-1)?.getAttribute("aria-setsize")).toBe(String(count));
+  });
+
+  it("works out its rows' measures once per list, not again on each render of the same list", async () => {
+    const count = VIRTUALISE_FROM * 4;
+    const items = rows(count);
+    const estimate = vi.fn(() => 50);
+    const key = (item: string) => item;
+    const draw = (label: string) => (
+      <ListScroller className="scroller">
+        <VirtualRows
+          items={items}
+          rowKey={key}
+          estimateHeight={estimate}
+          renderRow={(item) => <span>{`${label}${item}`}</span>}
+          overscan={2}
+        />
+      </ListScroller>
+    );
+    const { rerender } = render(draw("甲"));
+    await afterPaint();
+    const calls = estimate.mock.calls.length;
+    expect(calls).toBeGreaterThanOrEqual(count);
+    // Each render of a scrolled frame is such a render: the same rows, drawn again.
+    rerender(draw("乙"));
+    rerender(draw("丙"));
+    await afterPaint();
+    expect(screen.getAllByRole("listitem")[0]).toHaveTextContent("丙行0");
+    expect(estimate.mock.calls.length - calls).toBeLessThan(count);
+    // A new list is measured anew.
+    const next = rows(count + 1);
+    rerender(
+      <ListScroller className="scroller">
+        <VirtualRows
+          items={next}
+          rowKey={key}
+          estimateHeight={estimate}
+          renderRow={(item) => <span>{item}</span>}
+          overscan={2}
+        />
+      </ListScroller>,
+    );
+    expect(screen.getAllByRole("listitem")[0].getAttribute("aria-setsize")).toBe(String(count + 1));
   });
 });

@@ -5,11 +5,20 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type Key, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Key,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { afterNextPaint } from "@/base/other/after_next_paint";
 import { norv_ratio_in } from "@/base/other/utils_macro";
 import { ScrollerContext } from "./list_scroller";
-import { type RowRange, rowsToDraw, sameRange } from "./rows_in_turn";
+import { type RowRange, rowsToDraw, sameRange, slotsFor } from "./rows_in_turn";
 import "./virtual_rows.css";
 
 /** Shorter lists draw every row; each row is still measured, so nothing moves when the list grows past it. */
@@ -135,6 +144,17 @@ export function VirtualRows<T>({
   }, [scroller, painted]);
   const latest = useRef({ items, rowKey, estimateHeight });
   latest.current = { items, rowKey, estimateHeight };
+  // The virtualiser rebuilds its measures of every row whenever it is handed a new key function: a new
+  // one per list, not per render, or each scrolled frame would build a thousand rows' measures again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is what makes the keys new
+  const itemKey = useCallback(
+    (i: number) => latest.current.rowKey(latest.current.items[i], i),
+    [items, rowKey],
+  );
+  const estimateSize = useCallback(
+    (i: number) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
+    [],
+  );
   const virtualise = items.length >= virtualiseFrom;
   // The rows of the last commit, and those of the render in hand; the next step waits for a frame.
   const drawn = useRef<RowRange | null>(null);
@@ -155,8 +175,11 @@ export function VirtualRows<T>({
     drawing.current = { rows, wanted };
     return Array.from({ length: rows.end - rows.start + 1 }, (_, i) => rows.start + i);
   };
+  // Set when this commit changed the rows drawn after the list's first paint.
+  const rowsChanged = useRef(false);
   useLayoutEffect(() => {
     const step = drawing.current;
+    rowsChanged.current = painted && step !== null && !sameRange(drawn.current, step.rows);
     drawn.current = step?.rows ?? null;
     if (step === null || sameRange(step.rows, step.wanted)) return;
     const frame = requestAnimationFrame(() => nextStep((n) => n + 1));
@@ -168,14 +191,29 @@ export function VirtualRows<T>({
     initialRect,
     observeElementRect: observeShownRect,
     observeElementOffset: observeShownOffset,
-    estimateSize: (i) => latest.current.estimateHeight(latest.current.items[i], screenRatio),
-    getItemKey: (i) => latest.current.rowKey(latest.current.items[i], i),
+    estimateSize,
+    getItemKey: itemKey,
     measureElement: measuredHeight,
     // The first frame shows what is in view and no more.
     overscan: stage === "overscan" ? overscan : 0,
     scrollMargin: margin,
     useFlushSync: false,
     rangeExtractor: extractRange,
+  });
+  // Rows mounted while the list scrolls are laid out in the commit's own task, once it is done: left to
+  // the next frame, their style and layout would come on top of that frame's scroll, paint and commit.
+  // The first frame's rows are not: the reply's task is long enough without them.
+  useLayoutEffect(() => {
+    if (!rowsChanged.current) return;
+    rowsChanged.current = false;
+    anchor.current?.getBoundingClientRect();
+  });
+  // Rows moved into place are drawn by slots handed on from the rows going out (`slotsFor`).
+  const slotsDrawn = useRef<ReadonlyMap<number, number>>(new Map());
+  const slotsDrawing = useRef<ReadonlyMap<number, number> | null>(null);
+  slotsDrawing.current = null;
+  useLayoutEffect(() => {
+    if (slotsDrawing.current !== null) slotsDrawn.current = slotsDrawing.current;
   });
   // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
   const measure = measured ? virtualizer.measureElement : undefined;
@@ -204,9 +242,17 @@ export function VirtualRows<T>({
   const shown = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   if (placement === "translate") {
+    const slots = slotsFor(
+      slotsDrawn.current,
+      shown.map((r) => r.index),
+    );
+    slotsDrawing.current = slots;
+    // In the order of the slots: moving an element within the list would build its boxes again.
     return (
       <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
-        {shown.map((r) => row(r.index, r.key, r.start - margin))}
+        {[...shown]
+          .sort((a, b) => (slots.get(a.index) ?? 0) - (slots.get(b.index) ?? 0))
+          .map((r) => row(r.index, slots.get(r.index) ?? r.key, r.start - margin))}
       </ul>
     );
   }

@@ -132,6 +132,8 @@ export function OrderViewController({ status }: { status: number }) {
           overscan={3}
           // A page of orders is several screens: even the first draws only what is in view.
           virtualiseFrom={0}
+          // Two orders are taller than a fast fling moves in a frame; a third only makes that frame longer.
+          rowsPerFrame={2}
         />
       )}
     </RefreshList>
