@@ -90,4 +90,42 @@ describe("VirtualRows", () => {
     );
     expect(screen.getAllByRole("listitem")[0].getAttribute("aria-setsize")).toBe(String(count + 1));
   });
+
+  it("hands a reader the rows moved into place in the list's order, whichever element draws each", async () => {
+    const count = VIRTUALISE_FROM * 4;
+    const { container } = render(
+      <ListScroller className="scroller">
+        <VirtualRows
+          items={rows(count)}
+          rowKey={(_item, i) => i}
+          estimateHeight={() => 50}
+          renderRow={(item) => <span>{item}</span>}
+          overscan={2}
+          placement="translate"
+          measured={false}
+        />
+      </ListScroller>,
+    );
+    await afterPaint();
+    await afterPaint();
+    const scroller = container.querySelector(".scroller") as HTMLElement;
+    Object.defineProperty(scroller, "clientHeight", { value: 844 });
+    Object.defineProperty(scroller, "scrollTop", { value: 0, writable: true });
+    // Down a few rows at a time, as a scroll does, so that rows going out hand their elements on.
+    for (let top = 100; top <= 1500; top += 100) {
+      scroller.scrollTop = top;
+      act(() => {
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+      await afterPaint();
+    }
+    await afterPaint();
+    const place = (el: Element | null) => Number(el?.getAttribute("aria-posinset"));
+    const inPage = screen.getAllByRole("listitem").map(place);
+    const inList = [...inPage].sort((a, b) => a - b);
+    expect(inList[0]).toBeGreaterThan(1);
+    expect(inPage).not.toEqual(inList);
+    const owned = (screen.getByRole("list").getAttribute("aria-owns") ?? "").split(" ");
+    expect(owned.map((id) => place(document.getElementById(id)))).toEqual(inList);
+  });
 });

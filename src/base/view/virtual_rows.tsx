@@ -11,6 +11,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -218,10 +219,13 @@ export function VirtualRows<T>({
   // Rows drawn before the virtualiser has its scroller are observed as soon as it gets it.
   const measure = measured ? virtualizer.measureElement : undefined;
 
+  const listId = useId();
+  const rowId = (index: number) => `${listId}-${index}`;
   // One row as every placement draws it; `moveTo` places it over the box instead of in the flow.
   const row = (index: number, key: Key, moveTo?: number) => (
     <li
       key={key}
+      id={moveTo === undefined ? undefined : rowId(index)}
       className={moveTo === undefined ? "virtual-row" : "virtual-row virtual-row-moved"}
       data-index={index}
       ref={measure}
@@ -247,9 +251,15 @@ export function VirtualRows<T>({
       shown.map((r) => r.index),
     );
     slotsDrawing.current = slots;
-    // In the order of the slots: moving an element within the list would build its boxes again.
+    // In the order of the slots: moving an element within the list would build its boxes again. A
+    // reader is handed them in the list's order.
     return (
-      <ul ref={anchor} className="virtual-rows virtual-rows-box" style={{ height: total }}>
+      <ul
+        ref={anchor}
+        className="virtual-rows virtual-rows-box"
+        style={{ height: total }}
+        aria-owns={shown.map((r) => rowId(r.index)).join(" ")}
+      >
         {[...shown]
           .sort((a, b) => (slots.get(a.index) ?? 0) - (slots.get(b.index) ?? 0))
           .map((r) => row(r.index, slots.get(r.index) ?? r.key, r.start - margin))}
