@@ -29,12 +29,17 @@ describe("start-up and tab shell", () => {
 
   it("signs out a disabled user on the next tab tap and starts over on one fresh shell", async () => {
     const { page } = await openApp({ signedIn: true, skipLaunch: true });
+    const checks = async () => (await requests("/api/v2/usr/getUserStatus")).length;
+    // The home tab checks once as it loads, after the shell's first paint; that one must not be taken
+    // for the tap's.
+    await expect.poll(checks, { timeout: 5000 }).toBeGreaterThan(0);
+    const before = await checks();
     await page.getByRole("tab", { name: "资讯" }).click();
     await expect
       .poll(() => page.getByRole("tab", { name: "资讯" }).getAttribute("aria-selected"))
       .toBe("true");
     // That tap's own check answers first: the account is disabled only for the next tap.
-    await expect.poll(async () => (await requests("/api/v2/usr/getUserStatus")).length).toBeGreaterThan(0);
+    await expect.poll(checks, { timeout: 5000 }).toBeGreaterThan(before);
     await control("disable", { phone: DEMO.phone });
 
     await page.getByRole("tab", { name: "我的" }).click();
