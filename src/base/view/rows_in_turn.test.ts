@@ -6,6 +6,24 @@ const r = (start: number, end: number): RowRange => ({ start, end });
 describe("rowsToDraw", () => {
   it.each([
     ["nothing drawn yet: all that is wanted", null, r(0, 9), r(0, 5), 3, r(0, 9)],
+    [
+      "nothing drawn yet, with a first frame's budget: the view's top rows",
+      null,
+      r(2, 13),
+      r(4, 11),
+      3,
+      r(4, 9),
+      6,
+    ],
+    [
+      "nothing drawn yet, within a first frame's budget: all that is wanted",
+      null,
+      r(0, 3),
+      r(0, 3),
+      3,
+      r(0, 3),
+      6,
+    ],
     ["all drawn already", r(0, 9), r(0, 9), r(2, 6), 3, r(0, 9)],
     ["scrolled down a little: the next rows below", r(0, 9), r(2, 11), r(5, 8), 3, r(2, 11)],
     [
@@ -20,9 +38,12 @@ describe("rowsToDraw", () => {
     ["the view is missing rows above: those first", r(5, 9), r(0, 14), r(3, 8), 2, r(3, 9)],
     ["a jump down past what is drawn: the view's top rows", r(0, 9), r(40, 52), r(43, 49), 3, r(43, 45)],
     ["a jump up past what is drawn: the view's bottom rows", r(40, 52), r(0, 9), r(3, 7), 3, r(5, 7)],
-  ])("%s", (_name, drawn, want, view, budget, expected) => {
-    expect(rowsToDraw(drawn, want, view, budget)).toEqual(expected);
-  });
+  ] as [string, RowRange | null, RowRange, RowRange, number, RowRange, number?][])(
+    "%s",
+    (_name, drawn, want, view, budget, expected, firstBudget) => {
+      expect(rowsToDraw(drawn, want, view, budget, firstBudget)).toEqual(expected);
+    },
+  );
 
   it("reaches what is wanted in steps of the budget, never breaking the run", () => {
     let drawn: RowRange = r(0, 9);

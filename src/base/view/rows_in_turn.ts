@@ -10,10 +10,20 @@ const overlaps = (a: RowRange, b: RowRange) => a.start <= b.end && b.start <= a.
  * The rows to draw in the next frame: those drawn now that are still wanted, plus at most `budget` new
  * ones and less at most `budget` old ones, so that a fast scroll mounts a few rows a frame instead of
  * every row it passed. Rows in `view` come first; the run stays unbroken, as rows in the flow need.
- * Nothing drawn yet, or nothing of the view drawn (a jump), starts over from what is wanted in view.
+ * Nothing drawn yet is all that is wanted, or at most `firstBudget` rows from the view's top; nothing of
+ * the view drawn (a jump) starts over from the view.
  */
-export function rowsToDraw(drawn: RowRange | null, want: RowRange, view: RowRange, budget: number): RowRange {
-  if (drawn === null) return want;
+export function rowsToDraw(
+  drawn: RowRange | null,
+  want: RowRange,
+  view: RowRange,
+  budget: number,
+  firstBudget = Number.POSITIVE_INFINITY,
+): RowRange {
+  if (drawn === null)
+    return firstBudget < want.end - want.start + 1
+      ? { start: view.start, end: Math.min(view.end, view.start + firstBudget - 1) }
+      : want;
   if (!overlaps(drawn, view)) {
     // Start over at the view's edge the rows are coming from: its top, unless the view moved up.
     const up = view.end < drawn.start;

@@ -167,11 +167,14 @@ export function VirtualRows<T>({
       start: Math.max(range.startIndex - range.overscan, 0),
       end: Math.min(range.endIndex + range.overscan, range.count - 1),
     };
+    // A list's first screen comes in two or more frames: a screen of new rows laid out at once is the
+    // longest frame a list has.
     const rows = rowsToDraw(
       drawn.current,
       wanted,
       { start: range.startIndex, end: range.endIndex },
       rowsPerFrame,
+      painted ? undefined : 2 * rowsPerFrame,
     );
     drawing.current = { rows, wanted };
     return Array.from({ length: rows.end - rows.start + 1 }, (_, i) => rows.start + i);
