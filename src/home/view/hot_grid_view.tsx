@@ -1,4 +1,5 @@
-import { type CSSProperties, memo, useEffect, useState } from "react";
+import { type CSSProperties, memo } from "react";
+import { nextTaskTurn, useDrawnInTurn } from "@/base/hooks/use_drawn_in_turn";
 import { formatFen } from "@/base/other/money";
 import type { ProductModel } from "../model/product_model";
 import { forgetPicture, showInTurn } from "./picture_turns";
@@ -42,23 +43,8 @@ const HotCell = memo(function HotCell({
  */
 const BLOCK = 4;
 
-/** Cells drawn per task: the first slice covers the screen below the banners. */
+/** Cells drawn per task, a slice at once: the first covers the screen below the banners. */
 const SLICE = 4;
-
-/**
- * How many of `count` cells to draw: a slice at once, then one more per task, so a reply of a
- * hundred products never holds the main thread for the whole grid. An emptied list starts again.
- */
-function useCellsDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(SLICE);
-  if (count === 0 && drawn !== SLICE) setDrawn(SLICE);
-  useEffect(() => {
-    if (drawn >= count) return;
-    const timer = setTimeout(() => setDrawn((n) => n + SLICE), 0);
-    return () => clearTimeout(timer);
-  }, [drawn, count]);
-  return drawn;
-}
 
 /** The two-column grid of hot products over its background picture; it scrolls with the page. */
 export const HotGridView = memo(function HotGridView({
@@ -70,7 +56,8 @@ export const HotGridView = memo(function HotGridView({
 }) {
   const blocks: ProductModel[][] = [];
   for (let i = 0; i < list.length; i += BLOCK) blocks.push(list.slice(i, i + BLOCK));
-  const drawn = useCellsDrawn(list.length);
+  // A reply of a hundred products never holds the main thread for the whole grid.
+  const drawn = useDrawnInTurn(list.length, SLICE, SLICE, nextTaskTurn);
   return (
     <div className="hot-grid-view">
       <img className="hot-grid-bg" src="images/index_probg.png" alt="" />

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useState } from "react";
-import { afterNextPaint } from "@/base/other/after_next_paint";
+import { paintedFrameTurn, useDrawnInTurn } from "@/base/hooks/use_drawn_in_turn";
 import { JN_PUSH, Qz_push } from "@/base/other/utils_macro";
 import { RefreshList } from "@/base/view/refresh_list";
 import { type BuildContext, useBuildContext } from "@/platform/navigator";
@@ -29,20 +29,6 @@ const TILES_PER_ROW = 2;
 function blockRows(smart: InfoModel, about: InfoModel | undefined): number[] {
   const videoRows = (m: InfoModel | undefined) => Math.ceil((m?.video.length ?? 0) / TILES_PER_ROW);
   return [videoRows(smart), smart.info.length, videoRows(about), about?.info.length ?? 0];
-}
-
-/**
- * How many rows are drawn: the first as soon as there is a payload, then one more after each painted
- * frame, so no frame lays out more than a row of new text (Chinese text is shaped when first laid
- * out, the bulk of a row's cost) and no task renders the whole tab.
- */
-function useRowsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(1);
-  useEffect(() => {
-    if (total === 0 || drawn >= total) return;
-    return afterNextPaint(() => startTransition(() => setDrawn((n) => n + 1)));
-  }, [total, drawn]);
-  return drawn;
 }
 
 /** Redraws on a replaced payload in a task of its own, not inside the one that read the reply. */
@@ -84,8 +70,16 @@ export function ContentListView({ onRefresh }: { onRefresh: () => void }) {
   const context = useBuildContext();
   useInfoModels();
   const rows = infoModel === undefined ? [] : blockRows(infoModel, aboutModel);
-  const starts = rows.map((_, i) => rows.slice(0, i).reduce((sum, n) => sum + Math.max(1, n), 0));
-  const drawn = useRowsDrawn(rows.reduce((sum, n) => sum + Math.max(1, n), 0));
+  // Where each block's steps start; a block without rows is one step, its header.
+  const starts: number[] = [];
+  let steps = 0;
+  for (const n of rows) {
+    starts.push(steps);
+    steps += Math.max(1, n);
+  }
+  // A row a painted frame: no frame lays out more than a row of new text (Chinese text is shaped when
+  // first laid out, the bulk of a row's cost) and no task renders the whole tab.
+  const drawn = useDrawnInTurn(steps, 1, 1, paintedFrameTurn);
   // The refresh is reported done at once; the replies redraw the page when they come.
   const refresh = async () => {
     onRefresh();
