@@ -1,9 +1,12 @@
 /** The native launch screen stays this long before the root view mounts. */
 export const START_DELAY_MS = 2300;
 
+/** The launch page's picture: the root view mounts once it is decoded, so its first frame shows it. */
+export const LAUNCH_PICTURE = "images/launch.gif";
+
 /** What the first two screens show: fetched during the delay, once the app's code is in, so they paint at once. */
 export const FIRST_SCREEN_PICTURES = [
-  "images/launch.gif",
+  LAUNCH_PICTURE,
   "images/tab_home_nor.png",
   "images/tab_home_pre.png",
   "images/tab_news_nor.png",
@@ -13,9 +16,6 @@ export const FIRST_SCREEN_PICTURES = [
   "images/tab_my_nor.png",
   "images/tab_my_pre.png",
 ];
-
-/** The launch page's picture: the root view mounts once it is decoded, so its first frame shows it. */
-export const LAUNCH_PICTURE = "images/launch.gif";
 
 /** The text sizes (px) and weights of the tab shell's first screen: the tab bar, rows, the device title. */
 export const FIRST_SCREEN_FONTS: ReadonlyArray<readonly [size: number, weight: number]> = [
