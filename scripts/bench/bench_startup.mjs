@@ -7,7 +7,8 @@
 //    a bare page ticking one button, window against window from the worst down; both pages are driven
 //    through the DevTools protocol alone, with none of the test driver's scripts in either page.
 //    `BENCH_DETAIL=1` traces the windows and prints their tasks by kind (frames, script, V8's and
-//    Blink's garbage collections), which slows both pages alike.
+//    Blink's garbage collections), each full collection with its reason and the JS heap it left, and
+//    each page's heap and DOM after the windows; the tracing slows both pages alike.
 // `node scripts/bench/bench_startup.mjs start|tap|tick` runs one part.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -214,6 +215,16 @@ function printWindowKinds(label, events) {
     const parts = [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${ms.toFixed(1)}`);
     console.log(`  ${label} 窗口 ${w + 1}：${total.toFixed(1)} ms/s = ${parts.join("、")}`);
   }
+  // Each full collection: when, why and the JS heap it left (its cost is in the window's kinds above).
+  const end = stamps[stamps.length - 1].ts;
+  const starts = onMain.filter((e) => e.name === "V8.GCIncrementalMarkingStart" && e.ts < end);
+  for (const gc of onMain.filter((e) => e.name === "MajorGC" && e.ts >= stamps[0].ts && e.ts < end)) {
+    const reason = starts.findLast((e) => e.ts <= gc.ts)?.args?.value?.gc_reason ?? gc.args?.type;
+    const mb = (bytes) => (bytes / 1e6).toFixed(2);
+    console.log(
+      `  ${label} 整堆回收于 ${((gc.ts - stamps[0].ts) / 1e6).toFixed(1)} s（${reason}）：JS 堆 ${mb(gc.args?.usedHeapSizeBefore)} → ${mb(gc.args?.usedHeapSizeAfter)} MB`,
+    );
+  }
 }
 
 /** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
@@ -241,6 +252,10 @@ async function taskMsPerSecond(context, page, label) {
   if (detail) {
     const trace = JSON.parse((await context.browser().stopTracing()).toString("utf8"));
     printWindowKinds(label, trace.traceEvents ?? trace);
+    const metrics = new Map((await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
+    console.log(
+      `  ${label} 窗口后：JS 堆 ${(metrics.get("JSHeapUsedSize") / 1e6).toFixed(2)} MB，DOM 节点 ${metrics.get("Nodes")}，布局对象 ${metrics.get("LayoutObjects")}，文档 ${metrics.get("Documents")}`,
+    );
   }
   return windows;
 }
