@@ -5,8 +5,15 @@ export function budgetLine(label, value, budget, unit) {
   const ok = value <= budget;
   return {
     ok,
-    text: `${label}：${value.toFixed(unit === "倍" ? 2 : 1)} ${unit}，预算 ${budget} ${unit}：${ok ? "达标" : "未达标"}`,
+    text: `${label}：${shown(value, budget, ok, unit === "倍" ? 2 : 1)} ${unit}，预算 ${budget} ${unit}：${ok ? "达标" : "未达标"}`,
   };
+}
+
+/** `value` to `digits` places, or more where fewer would read as the other side of the budget. */
+function shown(value, budget, ok, digits) {
+  let d = digits;
+  while (d < 6 && Number(value.toFixed(d)) <= budget !== ok) d++;
+  return value.toFixed(d);
 }
 
 /** The median of a list of numbers. */
