@@ -4,7 +4,8 @@
 //    the app and the bare page in turn;
 // 2. a signed-in tab tap to the next painted frame, median of 30, against the bare page's;
 // 3. main-thread time per second of a running workout countdown in each of three 10 s windows, beyond
-//    a bare page ticking one button, window against window from the worst down; both pages are driven
+//    a bare page ticking one button, window against window at the same age of each page (the bare
+//    page's windows start no earlier after its opening than the app's did); both pages are driven
 //    through the DevTools protocol alone, with none of the test driver's scripts in either page.
 //    `BENCH_DETAIL=1` traces the windows and prints their tasks by kind (frames, script, V8's and
 //    Blink's garbage collections), each full collection with its reason and the JS heap it left, and
@@ -227,11 +228,23 @@ function printWindowKinds(label, events) {
   }
 }
 
-/** Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state, at 4x CPU. */
-async function taskMsPerSecond(context, page, label) {
+/** How long the page has been open, in ms. */
+async function pageAge(page) {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Main-thread time per second in each of `WINDOWS` windows of `WINDOW_S` s of the page's steady state,
+ * at 4x CPU, from `fromAge` ms after the page opened at the earliest; with the age the windows began at.
+ */
+async function taskMsPerSecond(context, page, label, fromAge = 0) {
+  const settle = 2000;
+  const wait = fromAge - settle - (await pageAge(page));
+  if (wait > 0) await page.waitForTimeout(wait);
   const cdp = await throttle(context, page, false);
   await cdp.send("Performance.enable");
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(settle);
+  const age = await pageAge(page);
   const taskSeconds = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
   const detail = process.env.BENCH_DETAIL !== undefined;
@@ -251,13 +264,14 @@ async function taskMsPerSecond(context, page, label) {
   }
   if (detail) {
     const trace = JSON.parse((await context.browser().stopTracing()).toString("utf8"));
+    console.log(`  ${label} 窗口始于打开后 ${(age / 1000).toFixed(1)} s`);
     printWindowKinds(label, trace.traceEvents ?? trace);
     const metrics = new Map((await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
     console.log(
       `  ${label} 窗口后：JS 堆 ${(metrics.get("JSHeapUsedSize") / 1e6).toFixed(2)} MB，DOM 节点 ${metrics.get("Nodes")}，布局对象 ${metrics.get("LayoutObjects")}，文档 ${metrics.get("Documents")}`,
     );
   }
-  return windows;
+  return { windows, age };
 }
 
 /**
@@ -341,11 +355,11 @@ async function tickCost(browser, appUrl) {
 }
 
 /** The same figure for the bare page with one button whose text changes every second, found alike. */
-async function bareTickCost(browser, url) {
+async function bareTickCost(browser, url, fromAge) {
   const { context, page } = await newPage(browser, `${url}?tick`, false, false);
   const probe = pageProbe(page, await context.newCDPSession(page));
   await probe.untilTrue(() => document.querySelector("button") !== null);
-  const ms = await taskMsPerSecond(context, page, "基准页");
+  const ms = await taskMsPerSecond(context, page, "基准页", fromAge);
   await context.close();
   return ms;
 }
@@ -375,12 +389,12 @@ try {
     lines.push(budgetLine("标签点按到下一帧 / 基准页", appTapMs / bareTapMs, TAP_RATIO_BUDGET, "倍"));
   }
   if (runs("tick")) {
-    const tick = await tickCost(browser, app.appUrl);
-    const bareTick = await bareTickCost(browser, baseline.url);
-    // Window against window, worst against worst: both pages go through the browser's own one-off work
-    // (a memory-reducing garbage collection some seconds after the last large one) in one of them.
-    const down = (xs) => [...xs].sort((a, b) => b - a);
-    const beyond = Math.max(...down(tick).map((t, i) => t - down(bareTick)[i]));
+    const { windows: tick, age } = await tickCost(browser, app.appUrl);
+    // Window against window at the same age of the page: the browser's own one-off work, its
+    // memory-reducing collections, comes at set times after a page opens (here on both pages about
+    // 30 s, then some 9 s later), so the two pages' fall in the same windows.
+    const { windows: bareTick } = await bareTickCost(browser, baseline.url, age);
+    const beyond = Math.max(...tick.map((t, i) => t - bareTick[i]));
     console.log(
       `运动倒计时每 ${WINDOW_S} s 窗口的每秒主线程时间：应用 ${tick.map((t) => t.toFixed(1)).join("、")} ms，基准页（一个每秒换字的按钮）${bareTick.map((t) => t.toFixed(1)).join("、")} ms`,
     );
