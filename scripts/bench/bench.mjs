@@ -1,4 +1,4 @@
-// Runs every benchmark: each `scripts/bench/bench_<name>.mjs` (baseline/ and net/ beside them hold the pages some of them build).
+// Runs every benchmark: each `scripts/bench/bench_<name>.mjs` but the helpers and their tests (baseline/ and net/ beside them hold the pages some of them build).
 // Each prints its figures against their budgets and exits 1 on a miss; this exits 1 if any did.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
@@ -6,7 +6,7 @@ import { readdirSync } from "node:fs";
 const HELPERS = new Set(["bench_budget.mjs", "bench_app.mjs", "bench_tasks.mjs"]);
 const only = process.argv.slice(2);
 const scripts = readdirSync("scripts/bench")
-  .filter((f) => /^bench_.+\.mjs$/.test(f) && !HELPERS.has(f))
+  .filter((f) => /^bench_.+\.mjs$/.test(f) && !f.endsWith(".test.mjs") && !HELPERS.has(f))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
