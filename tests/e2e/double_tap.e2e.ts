@@ -71,6 +71,8 @@ describe("a double tap is one tap", () => {
     await visible(orderRows(page).first());
     const pages = page.locator(".norv-route-page");
     expect(await pages.count()).toBe(2);
+    // The list can show before its page has slid in, and until then the screen takes no press.
+    await gone(page.locator(".norv-tap-shield"));
     for (const gap of [60, 150]) {
       await doubleTap(page, orderRows(page).first().locator(".order-cell-goods"), gap);
       await waitTitle(page, "订单详情");
