@@ -6,6 +6,7 @@ import { StoredUser } from "@/base/other/stored_user";
 import { norv_height, norv_width } from "@/base/other/utils_macro";
 import { useBuildContext } from "@/platform/navigator";
 import { appRoutes } from "@/routes";
+import { LAUNCH_PICTURE } from "@/start_delay";
 
 /** How long the launch animation shows. */
 export const LAUNCH_ANIMATION_MS = 3600;
@@ -52,7 +53,7 @@ export function GifPage() {
   }, [navigator, route]);
   return (
     <div className="gif-page" style={{ width: norv_width(), height: norv_height() }}>
-      <img src="images/launch.gif" alt="" />
+      <img src={LAUNCH_PICTURE} alt="" />
     </div>
   );
 }
