@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { flush, renderApp } from "@/test_utils";
+import { flush, flushUntil, renderApp } from "@/test_utils";
 import { showCityPicker } from "./region_picker";
 
 describe("showCityPicker", () => {
@@ -12,7 +12,7 @@ describe("showCityPicker", () => {
       first = showCityPicker(navigator);
       second = showCityPicker(navigator);
     });
-    for (let i = 0; i < 200 && navigator.routes.length === 1; i++) await flush();
+    await flushUntil(() => navigator.routes.length > 1);
     await flush();
     expect(navigator.routes.map((r) => r.name)).toEqual(["test-page", "region_picker"]);
 
@@ -23,7 +23,7 @@ describe("showCityPicker", () => {
     expect(navigator.routes).toHaveLength(1);
 
     act(() => void showCityPicker(navigator));
-    for (let i = 0; i < 200 && navigator.routes.length === 1; i++) await flush();
+    await flushUntil(() => navigator.routes.length > 1);
     expect(navigator.routes.map((r) => r.name)).toEqual(["test-page", "region_picker"]);
   });
 });
@@ -43,7 +43,7 @@ describe("showCityPicker after a failed load", () => {
     });
     const fresh = await import("./region_picker");
     // The same fresh navigator module as the picker's.
-    const { renderApp: render, flush: settle } = await import("@/test_utils");
+    const { renderApp: render, flushUntil: settleUntil } = await import("@/test_utils");
     const { navigator } = render(<div>form</div>);
     const calls = [fresh.showCityPicker(navigator), fresh.showCityPicker(navigator)];
     for (const c of calls) await expect(c).rejects.toThrow();
@@ -51,7 +51,7 @@ describe("showCityPicker after a failed load", () => {
 
     fail = false;
     act(() => void fresh.showCityPicker(navigator));
-    for (let i = 0; i < 200 && navigator.routes.length === 1; i++) await settle();
+    await settleUntil(() => navigator.routes.length > 1);
     expect(navigator.routes.map((r) => r.name)).toEqual(["test-page", "region_picker"]);
   });
 });
