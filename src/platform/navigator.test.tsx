@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { use, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderApp } from "@/test_utils";
 import { Route, ShownScope, useBuildContext, useShown } from "./navigator";
@@ -11,6 +11,12 @@ function Counter({ label }: { label: string }) {
       {label} {n}
     </button>
   );
+}
+
+/** A page whose code has not arrived: its first render waits for `code`. */
+function Slow({ code }: { code: Promise<void> }) {
+  use(code);
+  return <p>slow page</p>;
 }
 
 function ContextWatcher({ onContext }: { onContext: (ctx: unknown) => void }) {
@@ -73,6 +79,27 @@ describe("NavigatorController", () => {
     act(() => void navigator.pushAndRemoveUntil(new Route(<p>fresh</p>, { name: "fresh" }), () => false));
     expect(navigator.routes.map((r) => r.name)).toEqual(["fresh"]);
     expect(seen).toEqual(["push x", "push fresh", "remove x", "remove test-page"]);
+  });
+
+  it("is busy from a push until the new page is drawn, and not while the old page is all there is", async () => {
+    const { navigator } = renderApp(<p>root</p>);
+    const view = document.querySelector(".norv-navigator");
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    expect(view).not.toHaveAttribute("aria-busy");
+    act(() => void navigator.push(new Route(<Slow code={code} />)));
+    // The new page is still being drawn: the old one is on screen, and the navigator says so.
+    expect(screen.queryByText("slow page")).toBeNull();
+    expect(screen.getByText("root")).toBeVisible();
+    expect(view).toHaveAttribute("aria-busy", "true");
+    arrive();
+    expect(await screen.findByText("slow page")).toBeVisible();
+    expect(view).not.toHaveAttribute("aria-busy");
+    // A dialog over the same page is drawn in one go and never marks it.
+    act(() => void navigator.push(new Route(<p>dialog</p>, { kind: "dialog" })));
+    expect(view).not.toHaveAttribute("aria-busy");
   });
 
   it("the browser's back pops the top route but never the last", () => {

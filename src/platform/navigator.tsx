@@ -4,9 +4,11 @@ import {
   Activity,
   createContext,
   type ReactNode,
+  type RefObject,
   startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -300,7 +302,8 @@ function contextOf(navigator: NavigatorController, route: Route): BuildContext {
 }
 
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
-  const { routes, prepared } = useRouteStack(navigator);
+  const view = useRef<HTMLDivElement>(null);
+  const { routes, prepared } = useRouteStack(navigator, view);
   useSystemBack(navigator);
   const guard = useTapGuard(navigator);
   let topPage = -1;
@@ -324,7 +327,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
       </Activity>,
     );
   return (
-    <div className="norv-navigator">
+    <div className="norv-navigator" ref={view}>
       {layers}
       <TapShield guard={guard} />
     </div>
@@ -337,9 +340,12 @@ const topPageOf = (routes: readonly Route[]) => routes.findLast((r) => r.kind ==
  * The stack as drawn. A change of the page on top is drawn as a transition: React renders the new
  * page in short slices, yielding to frames and input between them, instead of one long task inside
  * the tap that opened it. The controller's stack changes at once: what a tap may do next never waits.
+ * Until the new page is drawn the navigator's element is `aria-busy`: what is on screen is still the
+ * page that was on top, and a reader (or a test) looking for the new one should wait.
  */
-function useRouteStack(navigator: NavigatorController) {
+function useRouteStack(navigator: NavigatorController, view: RefObject<HTMLDivElement | null>) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
+  const wanted = useRef(drawn);
   const drawnEnds = useRef({
     root: drawn.routes[0],
     page: topPageOf(drawn.routes),
@@ -351,16 +357,25 @@ function useRouteStack(navigator: NavigatorController) {
       const ends = { root: next.routes[0], page: topPageOf(next.routes), prepared: next.prepared };
       const was = drawnEnds.current;
       drawnEnds.current = ends;
+      wanted.current = next;
       // Drawn in one go: a new root, or a prepared page pushed (the launch page's hand-over to the tab
       // shell, built ahead), as a transition would keep the old page on screen while it yields; and a
       // dialog or sheet over the same page, light to draw and pressed at once.
       if (ends.root !== was.root || ends.page === was.page || ends.page === was.prepared) setDrawn(next);
-      else startTransition(() => setDrawn(next));
+      else {
+        // Set at once, not rendered: the tap that pushed must not wait for a render of its own.
+        view.current?.setAttribute("aria-busy", "true");
+        startTransition(() => setDrawn(next));
+      }
     };
     const unsubscribe = navigator.subscribe(update);
     update();
     return unsubscribe;
-  }, [navigator]);
+  }, [navigator, view]);
+  // A commit of an older stack (a transition overtaken by a later change) leaves it busy.
+  useLayoutEffect(() => {
+    if (drawn === wanted.current) view.current?.removeAttribute("aria-busy");
+  }, [drawn, view]);
   return drawn;
 }
 

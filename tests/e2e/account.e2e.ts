@@ -8,14 +8,12 @@ import {
   openApp,
   requests,
   toastShown,
+  top,
   useBrowser,
   visible,
 } from "./harness";
 
 useBrowser();
-
-/** The page on top: the only page route that is not hidden. */
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 async function waitToast(page: Page, text: string): Promise<void> {
   await toastShown(page, text);

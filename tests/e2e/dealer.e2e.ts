@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInSheet, control, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import { chooseInSheet, control, openApp, requests, toastShown, top, useBrowser, visible } from "./harness";
 
 useBrowser();
 
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const title = (page: Page) => top(page).locator(".norv-appbar-title").textContent();
 
 function seeded(user_id: string, phone: string, real_name: string, dealer_status: number, dealer_level = "") {

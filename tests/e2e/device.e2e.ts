@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, openApp, toastText, useBrowser, visible } from "./harness";
+import { control, DEMO, openApp, toastText, top, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -19,8 +19,6 @@ interface Workout {
 
 const kcal = (duration: number) => ((0.1355 * duration * 60) / 3600) * (60 + 7);
 
-/** The page on top: the only page route that is not hidden. */
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const title = (page: Page) => top(page).locator(".norv-appbar-title:visible").first().textContent();
 const frames = (page: Page) => page.evaluate(() => window.simulatedGarment?.frames() ?? []);
 const connection = (page: Page, i = 0) =>

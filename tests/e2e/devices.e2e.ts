@@ -1,10 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, gone, openApp, pullDown, requests, toastShown, useBrowser, visible } from "./harness";
+import {
+  control,
+  DEMO,
+  gone,
+  openApp,
+  pullDown,
+  requests,
+  toastShown,
+  top,
+  useBrowser,
+  visible,
+} from "./harness";
 
 useBrowser();
 
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const rows = (page: Page) => top(page).locator(".device-list-row").allTextContents();
 const dialog = (page: Page) => page.locator(".adm-dialog");
 

@@ -150,6 +150,14 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   return session;
 }
 
+/**
+ * The page on top: the last page route that is not hidden, once the navigator has drawn it. While a new
+ * page is being drawn the navigator is `aria-busy` and this finds nothing, so a locator never binds to
+ * the page that is about to be covered.
+ */
+export const top = (page: Page) =>
+  page.locator('.norv-navigator:not([aria-busy="true"]) > .norv-route-page:not([aria-hidden="true"])').last();
+
 // playwright-core has no web-first assertions: wait on the locator or poll with vitest's expect.poll.
 /** Waits until `locator` is visible (fails after `timeout`). */
 export async function visible(locator: Locator, timeout = 5000): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, openApp, pullDown, requests, useBrowser, visible } from "./harness";
+import { control, openApp, pullDown, requests, top, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -9,9 +9,6 @@ const ABOUT_INDEX = "/api/v2/info/aboutIndex";
 const ARTICLES = "/api/v2/info/infoSmartList";
 const ONERROR_HIT = "/api/v2/info/media/onerror-hit";
 const HOSTILE_TITLE = "安全测试：含脚本的正文";
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator(".norv-route").last();
 
 const BLACK = "rgb(0, 0, 0)";
 const pageBackground = (page: Page) =>

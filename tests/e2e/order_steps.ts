@@ -1,9 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { toastShown, visible } from "./harness";
+import { toastShown, top, visible } from "./harness";
 
-/** The page on top: the last page route that is not hidden. */
-export const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
+export { top };
 
 export async function title(page: Page): Promise<string | null> {
   return top(page).locator(".norv-appbar-title").textContent();

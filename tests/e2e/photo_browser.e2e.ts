@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInSheet, gone, openApp, useBrowser, visible } from "./harness";
+import { chooseInSheet, gone, openApp, top, useBrowser, visible } from "./harness";
 
 useBrowser();
 
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const title = (page: Page) => top(page).locator(".norv-appbar-title").textContent();
 
 /** Each pick hands over the next of these pictures, drawn in the page: width, height, colour. */

@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, openApp, pullDown, requests, useBrowser, visible } from "./harness";
+import { control, openApp, pullDown, requests, top, useBrowser, visible } from "./harness";
 
 useBrowser();
-
-/** The page on top: the only page route that is not hidden. */
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 const VIEWPORT_MIDDLE = 422;
 

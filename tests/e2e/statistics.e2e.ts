@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, DEMO, openApp, toastShown, useBrowser, visible } from "./harness";
+import { control, DEMO, openApp, toastShown, top, useBrowser, visible } from "./harness";
 
 useBrowser();
 
@@ -13,7 +13,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const round = (v: number) => String(Math.round(v));
 
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 const title = (page: Page) => top(page).locator(".norv-appbar-title:visible").first().textContent();
 
 /** Runs the page's clock in small steps until `check` holds. */

@@ -1,11 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInSheet, control, DEMO, openApp, requests, toastShown, useBrowser, visible } from "./harness";
+import {
+  chooseInSheet,
+  control,
+  DEMO,
+  openApp,
+  requests,
+  toastShown,
+  top,
+  useBrowser,
+  visible,
+} from "./harness";
 
 useBrowser();
-
-/** The page on top: the only page route that is not hidden. */
-const top = (page: Page) => page.locator('.norv-route-page:not([aria-hidden="true"])').last();
 
 interface Wallet {
   balance: number;
