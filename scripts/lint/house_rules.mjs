@@ -12,6 +12,7 @@ export const RULES = {
   busy: "busy-flag",
   style: "static-style",
   netCallback: "net-callback",
+  topPage: "top-page",
 };
 
 /** The one module that spells colour values; everything else names its tokens. */
@@ -246,12 +247,45 @@ function scriptFindings(path, text, userKeys) {
 
 /** The findings of one file; `path` is relative to the repository, `/`-separated. */
 export function checkFile(path, text, { userKeys = [] } = {}) {
+  if (path.startsWith("tests/e2e/"))
+    return path === JOURNEY_HARNESS || !/\.ts$/.test(path) ? [] : journeyFindings(path, text);
   if (isTest(path) || path.endsWith(".d.ts")) return [];
   let findings;
   if (path.endsWith(".css")) findings = path === TOKEN_MODULE ? [] : cssFindings(path, text);
   else if (/\.[cm]?[jt]sx?$/.test(path)) findings = scriptFindings(path, text, userKeys);
   else return [];
   return findings.sort((a, b) => a.line - b.line || a.rule.localeCompare(b.rule));
+}
+
+/** The journeys' helper module, the one place that finds the page on top. */
+export const JOURNEY_HARNESS = "tests/e2e/harness.ts";
+
+const propertyName = (node) =>
+  node.type === "MemberExpression" && node.property.type === "Identifier" ? node.property.name : null;
+
+const textOf = (node) =>
+  node?.type === "StringLiteral"
+    ? node.value
+    : node?.type === "TemplateLiteral"
+      ? node.quasis.map((q) => q.value.cooked).join("")
+      : null;
+
+/** A journey that finds the page on top itself, as `locator(".norv-route…").last()`, instead of `top(page)`. */
+function journeyFindings(path, text) {
+  const findings = [];
+  walk(parseModule(text), (node) => {
+    if (node.type !== "CallExpression" || propertyName(node.callee) !== "last") return;
+    const inner = node.callee.object;
+    if (inner.type !== "CallExpression" || propertyName(inner.callee) !== "locator") return;
+    if (!textOf(inner.arguments[0])?.includes("norv-route")) return;
+    findings.push({
+      path,
+      line: node.loc.start.line,
+      rule: RULES.topPage,
+      message: "the page on top is `top(page)` of the harness: it waits while a new page is drawn",
+    });
+  });
+  return findings;
 }
 
 /** The stored-user keys as `stored_user.ts` declares them (its `USER_*_KEYS` lists). */
@@ -283,7 +317,7 @@ function sources(dir) {
 export function checkTree(root) {
   const userKeys = storedUserKeys(readFileSync(join(root, STORED_USER_MODULE), "utf8"));
   if (userKeys.length === 0) throw new Error(`no stored-user keys found in ${STORED_USER_MODULE}`);
-  return sources(join(root, "src")).flatMap((file) => {
+  return [...sources(join(root, "src")), ...sources(join(root, "tests", "e2e"))].flatMap((file) => {
     const path = relative(root, file).split(sep).join("/");
     return checkFile(path, readFileSync(file, "utf8"), { userKeys });
   });

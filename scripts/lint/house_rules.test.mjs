@@ -55,6 +55,26 @@ describe("house rules", () => {
     );
   });
 
+  it.each([
+    ["by hand", "tests/e2e/a.e2e.ts", 'const t = page.locator(".norv-route").last();', [[1, RULES.topPage]]],
+    [
+      "by hand, pages only",
+      "tests/e2e/steps.ts",
+      "const t = (page) =>\n  page.locator('.norv-route-page:not([aria-hidden])').last();",
+      [[2, RULES.topPage]],
+    ],
+    ["through the harness", "tests/e2e/a.e2e.ts", 'const t = top(page).locator(".row").last();', []],
+    ["a count of routes", "tests/e2e/a.e2e.ts", 'await page.locator(".norv-route").count();', []],
+    [
+      "in the harness",
+      "tests/e2e/harness.ts",
+      'export const top = (p) => p.locator(".norv-route").last();',
+      [],
+    ],
+  ])("a journey finding the page on top %s", (_, path, text, expected) => {
+    expect(found(path, text)).toEqual(expected);
+  });
+
   it("names areas by top folder, each module on its own", () => {
     expect(areaOf("src/module/cash/view/a.tsx")).toBe("src/module/cash");
     expect(areaOf("src/base/view/a.tsx")).toBe("src/base");
