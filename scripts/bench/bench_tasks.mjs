@@ -166,6 +166,8 @@ export async function startProfile(cdp) {
 export async function printProfile(cdp, label) {
   if (process.env.BENCH_DETAIL !== "profile") return;
   const { profile } = await cdp.send("Profiler.stop");
+  if (process.env.BENCH_TRACE)
+    writeFileSync(`${process.env.BENCH_TRACE}-${label}-${Date.now()}.cpuprofile`, JSON.stringify(profile));
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const gaps = profile.timeDeltas;
@@ -176,6 +178,27 @@ export async function printProfile(cdp, label) {
   });
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [k, ms] of top) console.log(`  ${label} ${ms.toFixed(1)} ms ${k}`);
+  // Who calls the busiest native functions (a forced layout is a DOM read's own time).
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const keyOf = (n) => {
+    const f = n.callFrame;
+    return `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
+  };
+  for (const [k] of top.slice(0, 8)) {
+    if (!k.endsWith(" :-1:-1") || k.startsWith("(")) continue;
+    const callers = new Map();
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      if (keyOf(n) !== k) return;
+      const chain = [];
+      for (let p = parent.get(n.id); p && chain.length < 3; p = parent.get(p.id)) chain.push(keyOf(p));
+      const c = chain.join(" < ");
+      callers.set(c, (callers.get(c) ?? 0) + (gaps[i] ?? 0) / 1000);
+    });
+    const lines = [...callers.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    for (const [c, ms] of lines) console.log(`  ${label}   ${k.split(" ")[0]} ${ms.toFixed(1)} ms from ${c}`);
+  }
 }
 
 /**
