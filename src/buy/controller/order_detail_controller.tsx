@@ -15,7 +15,7 @@ import type { OrderDetailModel } from "../model/order_model";
 import { BuyNetManager } from "../net/buy_net_manager";
 import { cancelOrderWithDialog, confirmReceiptWithDialog, postOrderChanged } from "../view/order_dialogs";
 import { OrderGoodsLines } from "../view/order_goods_line";
-import { buttonColours, detailBlocks, detailStatusButton } from "../view/order_status";
+import { statusButtonClass, detailBlocks, detailStatusButton } from "../view/order_status";
 import { OrderPayViewController } from "./order_pay_controller";
 import "../view/order_pages.css";
 
@@ -194,7 +194,7 @@ export function OrderDetailViewController({ status, orderCode }: { status: numbe
             取消订单
           </button>
         )}
-        <button type="button" className="order-frame-button" style={buttonColours(button)} onClick={act}>
+        <button type="button" className={statusButtonClass(button)} onClick={act}>
           {button.text}
         </button>
       </div>

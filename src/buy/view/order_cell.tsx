@@ -1,7 +1,7 @@
 import { formatFen } from "@/base/other/money";
 import type { OrderModel } from "../model/order_model";
 import { OrderGoodsLines } from "./order_goods_line";
-import { buttonColours, rowStatusButton } from "./order_status";
+import { statusButtonClass, rowStatusButton } from "./order_status";
 
 export interface OrderCellProps {
   order: OrderModel;
@@ -34,7 +34,7 @@ export function OrderCell({ order, onPay, onConfirmReceipt, onCancel, onOpenDeta
             取消订单
           </button>
         )}
-        <button type="button" className="order-frame-button" style={buttonColours(button)} onClick={act}>
+        <button type="button" className={statusButtonClass(button)} onClick={act}>
           {button.text}
         </button>
       </div>

@@ -1,5 +1,3 @@
-import { colors } from "@/base/other/colors";
-
 export interface StatusButton {
   text: string;
   /** The label's colour; a red label is framed in red, a black one in grey. */
@@ -56,8 +54,7 @@ export function detailBlocks(status: number): {
   }
 }
 
-export function buttonColours(b: StatusButton): { color: string; borderColor: string } {
-  return b.red
-    ? { color: colors.danger, borderColor: colors.danger }
-    : { color: colors.black, borderColor: colors.greyText };
+/** The action button's classes: a red label is framed in red, a black one in grey (the button's own). */
+export function statusButtonClass(b: StatusButton): string {
+  return b.red ? "order-frame-button order-frame-red" : "order-frame-button";
 }
