@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { eagerCompileLazyChunks } from "./scripts/eager_compile.mjs";
 
 const standinPort = process.env.STANDIN_PORT ?? "8888";
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${standinPort}`;
@@ -11,7 +12,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerCompileLazyChunks()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),

@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
+import { COMPILE_HINT } from "../../scripts/eager_compile.mjs";
 import { ENTITLEMENTS, INFO_PLIST, NETWORK_CONFIG, nativeSettings } from "../../scripts/native_settings.mjs";
 import { repoRoot, trackedFiles } from "./synced_copy";
 
@@ -106,6 +107,19 @@ describe("Android project", () => {
     expect(JSON.parse(read("android/app/src/main/assets/capacitor.config.json")).appId).toBe(
       "com.norv.trainer",
     );
+  });
+
+  it("ships the pages' code to be compiled whole on arrival, and the first screen's to be compiled lazily", () => {
+    const assets = "android/app/src/main/assets/public/assets";
+    const scripts = readdirSync(join(synced, assets)).filter((f) => f.endsWith(".js"));
+    const entry = /<script type="module"[^>]* src="\/?assets\/([^"]+\.js)"/.exec(
+      read("android/app/src/main/assets/public/index.html"),
+    )?.[1];
+    expect(scripts).toContain(entry);
+    const orderPages = scripts.filter((f) => read(`${assets}/${f}`).includes("确定取消订单？"));
+    expect(orderPages).toHaveLength(1);
+    expect(read(`${assets}/${orderPages[0]}`).startsWith(COMPILE_HINT)).toBe(true);
+    expect(read(`${assets}/${entry}`).startsWith(COMPILE_HINT)).toBe(false);
   });
 });
 
