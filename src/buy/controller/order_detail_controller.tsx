@@ -15,7 +15,7 @@ import type { OrderDetailModel } from "../model/order_model";
 import { BuyNetManager } from "../net/buy_net_manager";
 import { cancelOrderWithDialog, confirmReceiptWithDialog, postOrderChanged } from "../view/order_dialogs";
 import { OrderGoodsLines } from "../view/order_goods_line";
-import { statusButtonClass, detailBlocks, detailStatusButton } from "../view/order_status";
+import { detailBlocks, detailStatusButton, statusButtonClass } from "../view/order_status";
 import { OrderPayViewController } from "./order_pay_controller";
 import "../view/order_pages.css";
 

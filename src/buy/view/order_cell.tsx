@@ -1,7 +1,7 @@
 import { formatFen } from "@/base/other/money";
 import type { OrderModel } from "../model/order_model";
 import { OrderGoodsLines } from "./order_goods_line";
-import { statusButtonClass, rowStatusButton } from "./order_status";
+import { rowStatusButton, statusButtonClass } from "./order_status";
 
 export interface OrderCellProps {
   order: OrderModel;
