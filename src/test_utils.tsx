@@ -34,7 +34,6 @@ export async function flush(times = 5): Promise<void> {
   }
 }
 
-/** A fetch stand-in answering from a handler; records each call. */
 /**
  * Flushes until `done()` holds, for up to `timeoutMs` of real time: a dynamic import settles on the
  * module's read, not within any number of microtasks. Not for fake timers.
@@ -47,6 +46,7 @@ export async function flushUntil(done: () => boolean, timeoutMs = 5000): Promise
   }
 }
 
+/** A fetch stand-in answering from a handler; records each call. */
 export function mockFetch(handler: (url: string, init: RequestInit) => Response | Promise<Response>): {
   calls: { url: string; init: RequestInit }[];
   restore: () => void;

@@ -171,9 +171,12 @@ export async function printProfile(cdp, label) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const gaps = profile.timeDeltas;
+  const keyOf = (n) => {
+    const f = n.callFrame;
+    return `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
+  };
   profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame;
-    const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const key = keyOf(byId.get(id));
     self.set(key, (self.get(key) ?? 0) + (gaps[i] ?? 0) / 1000);
   });
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
@@ -181,10 +184,6 @@ export async function printProfile(cdp, label) {
   // Who calls the busiest native functions (a forced layout is a DOM read's own time).
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
-  const keyOf = (n) => {
-    const f = n.callFrame;
-    return `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
-  };
   for (const [k] of top.slice(0, 8)) {
     if (!k.endsWith(" :-1:-1") || k.startsWith("(")) continue;
     const callers = new Map();

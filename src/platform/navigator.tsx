@@ -346,6 +346,7 @@ const topPageOf = (routes: readonly Route[]) => routes.findLast((r) => r.kind ==
 function useRouteStack(navigator: NavigatorController, view: RefObject<HTMLDivElement | null>) {
   const [drawn, setDrawn] = useState(() => ({ routes: navigator.routes, prepared: navigator.prepared }));
   const wanted = useRef(drawn);
+  // Kept apart from the stack: the navigator's routes list changes in place.
   const drawnEnds = useRef({
     root: drawn.routes[0],
     page: topPageOf(drawn.routes),
